@@ -1,0 +1,56 @@
+/** Prefix of the ids of tracks packaged with the app. */
+export const ASSET_SCHEME = 'asset:///';
+
+/**
+ * The app's packaged files ("downloaded_assets/…", "assets/…"), served next
+ * to the app and precached by its service worker.
+ */
+export interface AssetSource {
+  /** The address of a packaged file, for media elements and images. */
+  url(path: string): string;
+  /** The whole file; fails when it is missing or unreadable. */
+  bytes(path: string): Promise<Uint8Array>;
+  /** Bytes [start, end) of the file, or fewer at its end. */
+  range(path: string, start: number, end: number): Promise<Uint8Array>;
+}
+
+/** A packaged path of an "asset:///" id, or undefined for other ids. */
+export function assetPathOfId(id: string): string | undefined {
+  return id.startsWith(ASSET_SCHEME) ? id.slice(ASSET_SCHEME.length) : undefined;
+}
+
+export class WebAssetSource implements AssetSource {
+  constructor(private readonly base: string = import.meta.env?.BASE_URL ?? '/') {}
+
+  url(path: string): string {
+    const clean = path.replace(/^\/+/, '');
+    return this.base + clean.split('/').map(encodeURIComponent).join('/');
+  }
+
+  async bytes(path: string): Promise<Uint8Array> {
+    const response = await fetch(this.url(path));
+    if (!response.ok) throw new Error(`Packaged file ${path} could not be read (${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  async range(path: string, start: number, end: number): Promise<Uint8Array> {
+    if (end <= start) return new Uint8Array(0);
+    const response = await fetch(this.url(path), { headers: { Range: `bytes=${start}-${end - 1}` } });
+    if (!response.ok) throw new Error(`Packaged file ${path} could not be read (${response.status})`);
+    const body = new Uint8Array(await response.arrayBuffer());
+    // A server that ignores ranges answers 200 with the whole file.
+    if (response.status === 200) return body.slice(start, end);
+    return body.slice(0, end - start);
+  }
+}
+
+let shared: AssetSource | undefined;
+
+export function appAssets(): AssetSource {
+  shared ??= new WebAssetSource();
+  return shared;
+}
+
+export function setAppAssets(source: AssetSource): void {
+  shared = source;
+}

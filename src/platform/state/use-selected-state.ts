@@ -1,0 +1,31 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { deepEqual } from './deep-equal';
+
+/** What the hook needs of a holder: its current state and a listener slot. */
+export interface Subscribable<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/**
+ * Redraws the calling component only when the selected value changes (by
+ * value). A sub-view selects exactly the fields it shows, so frequent
+ * updates of other fields (position ticks) leave it alone.
+ */
+export function useSelectedState<S, T>(holder: Subscribable<S>, selector: (state: S) => T): T {
+  const cache = useRef<{ holder: Subscribable<S>; value: T } | undefined>(undefined);
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+
+  const getSnapshot = useCallback((): T => {
+    const next = selectorRef.current(holder.state);
+    const previous = cache.current;
+    if (previous && previous.holder === holder && deepEqual(previous.value, next)) return previous.value;
+    cache.current = { holder, value: next };
+    return next;
+  }, [holder]);
+
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(() => onChange()), [holder]);
+
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}

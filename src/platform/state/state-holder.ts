@@ -46,7 +46,7 @@ export class StateHolder<S> {
 
   /** The states of one selected field, with repeats removed. */
   select<T>(selector: (state: S) => T): Observable<T> {
-    return this.states.pipe(map(selector), distinctUntilChanged(deepEqual));
+    return this.states.pipe(map(selector), distinctUntilChanged<T>(deepEqual));
   }
 
   close(): void {

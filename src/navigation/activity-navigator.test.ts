@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { testAbout, testDashboard, testPlayer } from '../app/test-support/test-config';
 import type { ActivityConfig } from '../config/types';
 import { ActivityNavigator } from './activity-navigator';
-import { ConcurrentModificationError } from './interceptor-list';
+import { ConcurrentModificationError } from './activity-navigator-interceptor-list';
 import type { NavigationContext } from './navigation-context';
 import type { NavigationInterceptor } from './navigation-interceptor';
 

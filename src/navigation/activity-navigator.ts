@@ -1,7 +1,7 @@
 import { ACTIVITY_TYPE_NAMES, type ActivityConfig } from '../config/types';
 import { printLine } from '../platform/log/log';
 import { AnalyticsClient, type EventLogger } from '../telemetry/analytics-client';
-import { InterceptorList } from './interceptor-list';
+import { InterceptorList } from './activity-navigator-interceptor-list';
 import type { NavigationContext } from './navigation-context';
 import type { NavigationInterceptor } from './navigation-interceptor';
 

@@ -1,0 +1,189 @@
+/**
+ * Our own reader of the first attached picture of an ID3v2.3 or ID3v2.4 tag at
+ * the start of an audio file. Only that picture is read: titles and artists
+ * come from the app's configuration, never from the files.
+ *
+ * The input is untrusted, so nothing here throws or reads past its buffer: a
+ * truncated or corrupt tag simply has no picture.
+ */
+import { pictureOfApic } from './apic-frame';
+import { idEquals, isFrameIdAt, removeUnsynchronisation, synchsafeAt, uint32At } from './id3-bytes';
+
+const HEADER_SIZE = 10;
+const FOOTER_SIZE = 10;
+const FRAME_HEADER_SIZE = 10;
+
+// Tag header flags.
+const TAG_UNSYNCHRONISED = 0x80;
+const TAG_EXTENDED_HEADER = 0x40;
+const TAG_FOOTER = 0x10; // ID3v2.4 only
+
+// Frame format flags (second flag byte), ID3v2.3.
+const V3_COMPRESSED = 0x80;
+const V3_ENCRYPTED = 0x40;
+const V3_GROUPED = 0x20;
+
+// Frame format flags (second flag byte), ID3v2.4.
+const V4_GROUPED = 0x40;
+const V4_COMPRESSED = 0x08;
+const V4_ENCRYPTED = 0x04;
+const V4_UNSYNCHRONISED = 0x02;
+const V4_DATA_LENGTH = 0x01;
+
+interface TagHeader {
+  readonly major: number;
+  readonly flags: number;
+  /** Bytes after the header, excluding a footer. */
+  readonly size: number;
+}
+
+interface RawFrame {
+  readonly id: string;
+  readonly formatFlags: number;
+  readonly data: Uint8Array;
+}
+
+function tagHeader(bytes: Uint8Array): TagHeader | undefined {
+  if (bytes.length < HEADER_SIZE || !idEquals(bytes, 0, 'ID3')) return undefined;
+  const major = bytes[3] ?? 0xff;
+  const revision = bytes[4] ?? 0xff;
+  if (major < 2 || major > 4 || revision === 0xff) return undefined;
+  const size = synchsafeAt(bytes, 6);
+  if (size === undefined) return undefined;
+  return { major, flags: bytes[5] ?? 0, size };
+}
+
+/**
+ * The whole length of the ID3v2 tag at the start of a file (header, body and
+ * footer), given at least its first 10 bytes; undefined when there is none.
+ */
+export function id3TagLength(header: Uint8Array): number | undefined {
+  const tag = tagHeader(header);
+  if (!tag) return undefined;
+  const footer = tag.major === 4 && (tag.flags & TAG_FOOTER) !== 0 ? FOOTER_SIZE : 0;
+  return HEADER_SIZE + tag.size + footer;
+}
+
+/** Where the frames begin in the tag body, or undefined when the extended header is broken. */
+function framesStart(tag: TagHeader, body: Uint8Array): number | undefined {
+  if ((tag.flags & TAG_EXTENDED_HEADER) === 0) return 0;
+  if (tag.major === 3) {
+    // ID3v2.3: a plain 32-bit size that does not count its own four bytes.
+    const size = uint32At(body, 0);
+    if (size === undefined || size < 6) return undefined;
+    const end = 4 + size;
+    return end <= body.length ? end : undefined;
+  }
+  // ID3v2.4: a synchsafe size that counts the whole extended header.
+  const size = synchsafeAt(body, 0);
+  if (size === undefined || size < 6 || size > body.length) return undefined;
+  return size;
+}
+
+function frameId(body: Uint8Array, at: number): string {
+  return String.fromCharCode(body[at] ?? 0, body[at + 1] ?? 0, body[at + 2] ?? 0, body[at + 3] ?? 0);
+}
+
+/** Whether a frame could plausibly begin (or the frames end) at this offset. */
+function isFrameBoundary(body: Uint8Array, at: number): boolean {
+  if (at === body.length) return true;
+  if (at > body.length) return false;
+  return body[at] === 0 || isFrameIdAt(body, at);
+}
+
+/**
+ * ID3v2.4 frame sizes are synchsafe, but some widely used writers store plain
+ * 32-bit sizes in 2.4 tags. Use the plain reading only when the synchsafe one
+ * cannot be right and the plain one lands on a frame boundary.
+ */
+function v24FrameSize(body: Uint8Array, at: number): number | undefined {
+  const plain = uint32At(body, at + 4);
+  if (plain === undefined) return undefined;
+  const safe = synchsafeAt(body, at + 4);
+  if (safe === plain) return safe;
+  const dataStart = at + FRAME_HEADER_SIZE;
+  if (safe !== undefined && isFrameBoundary(body, dataStart + safe)) return safe;
+  if (isFrameBoundary(body, dataStart + plain)) return plain;
+  return safe;
+}
+
+/** The frames of a tag body in order; stops at padding or at anything that is not a frame. */
+function* frames(tag: TagHeader, body: Uint8Array, start: number): Generator<RawFrame> {
+  let at = start;
+  while (at + FRAME_HEADER_SIZE <= body.length) {
+    if (body[at] === 0) return; // padding
+    if (!isFrameIdAt(body, at)) return;
+    const size = tag.major === 3 ? uint32At(body, at + 4) : v24FrameSize(body, at);
+    const dataStart = at + FRAME_HEADER_SIZE;
+    if (size === undefined || size > body.length - dataStart) return;
+    yield {
+      id: frameId(body, at),
+      formatFlags: body[at + 9] ?? 0,
+      data: body.subarray(dataStart, dataStart + size),
+    };
+    at = dataStart + size;
+  }
+}
+
+/** The frame's content with its flag-added bytes and encodings undone, or undefined when we cannot read it. */
+function v23Content(frame: RawFrame): Uint8Array | undefined {
+  if (frame.formatFlags & (V3_COMPRESSED | V3_ENCRYPTED)) return undefined;
+  return frame.formatFlags & V3_GROUPED ? frame.data.subarray(1) : frame.data;
+}
+
+function v24Content(frame: RawFrame, tagUnsynchronised: boolean): Uint8Array | undefined {
+  const flags = frame.formatFlags;
+  if (flags & (V4_COMPRESSED | V4_ENCRYPTED)) return undefined;
+  // Bytes the flags add come before the content, in flag order.
+  let at = flags & V4_GROUPED ? 1 : 0;
+  let dataLength: number | undefined;
+  if (flags & V4_DATA_LENGTH) {
+    dataLength = synchsafeAt(frame.data, at);
+    if (dataLength === undefined) return undefined;
+    at += 4;
+  }
+  if (at > frame.data.length) return undefined;
+  let content = frame.data.subarray(at);
+  if (tagUnsynchronised || flags & V4_UNSYNCHRONISED) content = removeUnsynchronisation(content);
+  if (dataLength !== undefined) {
+    // A frame shorter than it says it is was cut: never hand out part of a picture.
+    if (dataLength > content.length) return undefined;
+    content = content.subarray(0, dataLength);
+  }
+  return content;
+}
+
+function findPicture(bytes: Uint8Array): Uint8Array | undefined {
+  const tag = tagHeader(bytes);
+  if (!tag || (tag.major !== 3 && tag.major !== 4)) return undefined;
+  const end = HEADER_SIZE + tag.size;
+  // The tag promises more than we were given: the file was cut.
+  if (end > bytes.length) return undefined;
+  const unsynchronised = (tag.flags & TAG_UNSYNCHRONISED) !== 0;
+  let body = bytes.subarray(HEADER_SIZE, end);
+  // In 2.3 the whole tag after its header is unsynchronised, frame headers included.
+  if (tag.major === 3 && unsynchronised) body = removeUnsynchronisation(body);
+  const start = framesStart(tag, body);
+  if (start === undefined) return undefined;
+  for (const frame of frames(tag, body, start)) {
+    if (frame.id !== 'APIC') continue;
+    const content = tag.major === 3 ? v23Content(frame) : v24Content(frame, unsynchronised);
+    const picture = content && pictureOfApic(content);
+    if (picture) return picture.slice();
+  }
+  return undefined;
+}
+
+/**
+ * A fresh copy of the image bytes of the first attached picture of the first
+ * ID3v2 tag, or undefined when the file starts with no ID3v2.3/2.4 tag, the
+ * tag holds no readable picture, or the tag is truncated or corrupt.
+ */
+export function readFirstPicture(bytes: Uint8Array): Uint8Array | undefined {
+  try {
+    return findPicture(bytes);
+  } catch {
+    // Bounds are checked throughout; this only guards against the unforeseen.
+    return undefined;
+  }
+}

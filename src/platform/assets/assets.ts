@@ -54,3 +54,13 @@ export function appAssets(): AssetSource {
 export function setAppAssets(source: AssetSource): void {
   shared = source;
 }
+
+/**
+ * The bytes behind a URL the bundler gave for a file shipped with the code
+ * (an imported image: a path, or a data: URL when it was small enough to inline).
+ */
+export async function bytesOfBundledUrl(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Bundled file could not be read (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}

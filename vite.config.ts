@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, statSync } from 'node:fs';
@@ -62,7 +62,7 @@ function manifestIcons() {
   return icons.filter((icon) => existsSync(path.join(publicDir, icon.src)));
 }
 
-export default defineConfig(async ({ mode }) => {
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
   const account = accountFromEnv(env);
   // A broken configuration (an unknown font family, say) throws here and stops the build.
@@ -72,7 +72,7 @@ export default defineConfig(async ({ mode }) => {
     resolve: { alias: { '@app': appDir } },
     define: { __APP_ACCOUNT__: JSON.stringify(account) },
     build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
-    worker: { format: 'es' },
+    worker: { format: 'es' as const },
     server: { port: 5173 },
     preview: { port: 4173 },
     plugins: [

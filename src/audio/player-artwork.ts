@@ -1,0 +1,124 @@
+/**
+ * The cover picture of the playing track: the default icon for the
+ * notification first, then, once the current item has settled for a second,
+ * the picture embedded in its tag.
+ */
+import { distinctUntilChanged, Subscription } from 'rxjs';
+import type { Clock, TimerHandle } from '../platform/clock/clock';
+import { debugPrint } from '../platform/log/log';
+import type { PlayerState } from './player-state';
+import type { MediaItem, PlaybackHandlerApi } from './types';
+
+/** Quiet time after the last item change before the picture is read. */
+export const ARTWORK_SETTLE_MS = 1000;
+
+/** What the loader hands a saved picture to. */
+export interface ArtworkTarget {
+  loadBackgroundImage(uri: string): Promise<void>;
+}
+
+/** The parts of the artwork loader the controller uses. */
+export interface ArtworkLoaderApi {
+  /** The picture of the packaged file behind a media item id, or undefined. */
+  readPicture(id: string): Promise<Uint8Array | undefined>;
+  /** Starts writing the picture and returns; hands its URI to `controller` once written. */
+  savePicture(controller: ArtworkTarget, bytes: Uint8Array, title: string): Promise<void>;
+  /** Writes the default icon to the temporary directory; resolves to its "file:///" URI. */
+  showDefaultArtworkFile(): Promise<string>;
+}
+
+/** What the artwork logic needs of its controller. */
+export interface ArtworkHost extends ArtworkTarget {
+  readonly state: PlayerState;
+  readonly handler: PlaybackHandlerApi | undefined;
+  updateArtwork(changes: Pick<PlayerState, 'status' | 'artwork'>): void;
+}
+
+function isNetworkId(id: string): boolean {
+  return id.startsWith('https://') || id.startsWith('http://');
+}
+
+/**
+ * Items compare by id here: the handler republishes the current item with a
+ * new artUri whenever a picture is handed over, and that must not count as a
+ * track change or every hand-over would start another read.
+ */
+function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
+  return a?.id === b?.id;
+}
+
+export class PlayerArtwork {
+  constructor(
+    private readonly host: ArtworkHost,
+    private readonly loader: ArtworkLoaderApi,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Hands the packaged default icon to the handler. */
+  async showDefaultArtwork(): Promise<void> {
+    let uri: string;
+    try {
+      uri = await this.loader.showDefaultArtworkFile();
+    } catch (error) {
+      // Without a writable temporary directory the notification simply has
+      // no artwork; playback must not fail over it.
+      debugPrint('Default artwork could not be written', error);
+      return;
+    }
+    await this.host.loadBackgroundImage(uri);
+  }
+
+  /**
+   * Follows the handler's current item and reads its picture once the item
+   * has stayed the same for a second. Returns the watcher's subscription, or
+   * undefined without a handler.
+   */
+  async watchArtwork(): Promise<Subscription | undefined> {
+    await this.showDefaultArtwork();
+    const handler = this.host.handler;
+    if (!handler) return undefined;
+    let timer: TimerHandle | undefined;
+    const subscription = new Subscription(() => this.clock.clearTimeout(timer));
+    subscription.add(
+      handler.mediaItem.pipe(distinctUntilChanged(sameItem)).subscribe(() => {
+        this.clock.clearTimeout(timer);
+        timer = this.clock.setTimeout(() => {
+          timer = undefined;
+          void this.loadArtwork();
+        }, ARTWORK_SETTLE_MS);
+      }),
+    );
+    return subscription;
+  }
+
+  /** Reads, shows and hands over the current item's picture. */
+  async loadArtwork(): Promise<void> {
+    const item = this.host.state.currentItem;
+    if (!item) return;
+    if (isNetworkId(item.id)) {
+      this.host.updateArtwork({ status: 'imageError', artwork: undefined });
+      return;
+    }
+    await this.showDefaultArtwork();
+    this.host.updateArtwork({ status: 'imageLoading', artwork: undefined });
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await this.loader.readPicture(item.id);
+    } catch (error) {
+      debugPrint('Reading the picture failed', error);
+      bytes = undefined;
+    }
+    if (!bytes) {
+      this.host.updateArtwork({ status: 'imageError', artwork: undefined });
+      return;
+    }
+    try {
+      await this.loader.savePicture(this.host, bytes, item.title);
+    } catch (error) {
+      // The screen can still show the picture; only the notification keeps
+      // the default icon.
+      debugPrint('Saving the picture failed', error);
+    }
+    this.host.updateArtwork({ status: 'imageChanged', artwork: bytes });
+  }
+}

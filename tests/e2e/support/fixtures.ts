@@ -1,0 +1,45 @@
+import { test as base, expect, type Browser } from '@playwright/test';
+import { ConsoleGuard } from './console-guard';
+import { MprisSession, startMediaBrowser } from './mpris';
+
+interface JourneyFixtures {
+  /** Console errors, uncaught errors and policy violations of the journey's pages. */
+  consoleGuard: ConsoleGuard;
+}
+
+/** Every journey: fails when a page printed an error it did not expect. */
+export const test = base.extend<JourneyFixtures>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const guard = new ConsoleGuard();
+      context.on('page', (page) => guard.attach(page));
+      for (const page of context.pages()) guard.attach(page);
+      await use(guard);
+      expect(guard.unexpected(), 'unexpected console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+interface MediaWorkerFixtures {
+  mpris: MprisSession;
+}
+
+/**
+ * Journeys that press the system's media controls: the browser runs on a
+ * private D-Bus session, so MPRIS calls reach it as a headset or a lock
+ * screen would send them.
+ */
+export const mediaTest = test.extend<object, MediaWorkerFixtures & { browser: Browser }>({
+  mpris: [
+    async ({}, use) => {
+      const session = await startMediaBrowser();
+      await use(session);
+      await session.close();
+    },
+    { scope: 'worker' },
+  ],
+  browser: [async ({ mpris }, use) => use(mpris.browser), { scope: 'worker' }],
+});
+
+export { expect };

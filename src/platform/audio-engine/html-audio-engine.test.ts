@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock, flushMicrotasks } from '../clock/fake-clock';
+import type { AudioSource, EngineError } from './audio-engine';
+import { HtmlAudioEngine } from './html-audio-engine';
+import { AUDIO_CACHE_PARAM, resolveSourceUrl } from './source-url';
+import type { AssetSource } from '../assets/assets';
+
+type Outcome = { duration: number } | { error: number } | 'stall';
+
+/**
+ * Just enough of an audio element: loading an address ends in
+ * "loadedmetadata" or "error" as the test's table says, play/pause/ended
+ * fire their events.
+ */
+class FakeAudioElement extends EventTarget {
+  crossOrigin: string | null = null;
+  preload = '';
+  loop = false;
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = Number.NaN;
+  readyState = 0;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  readonly loadedUrls: string[] = [];
+  private address: string | null = null;
+
+  constructor(private readonly outcomes: (url: string) => Outcome) {
+    super();
+  }
+
+  set src(url: string) {
+    this.address = url;
+  }
+  getAttribute(name: string): string | null {
+    return name === 'src' ? this.address : null;
+  }
+  removeAttribute(): void {
+    this.address = null;
+  }
+  canPlayType(): string {
+    return '';
+  }
+  load(): void {
+    this.error = null;
+    this.readyState = 0;
+    this.currentTime = 0;
+    this.ended = false;
+    const url = this.address;
+    if (url === null) return;
+    this.loadedUrls.push(url);
+    const outcome = this.outcomes(url);
+    queueMicrotask(() => {
+      if (this.address !== url || outcome === 'stall') return;
+      if ('error' in outcome) {
+        this.error = { code: outcome.error, message: 'fake' };
+        this.dispatchEvent(new Event('error'));
+      } else {
+        this.duration = outcome.duration / 1000;
+        this.readyState = 4;
+        this.dispatchEvent(new Event('loadedmetadata'));
+      }
+    });
+  }
+  play(): Promise<void> {
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+    this.dispatchEvent(new Event('playing'));
+    return Promise.resolve();
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  /** Plays the current item to its end. */
+  finish(): void {
+    this.currentTime = this.duration;
+    this.paused = true;
+    this.ended = true;
+    this.dispatchEvent(new Event('pause'));
+    this.dispatchEvent(new Event('ended'));
+  }
+  /** The loaded media breaks in mid-play. */
+  fail(code: number): void {
+    this.error = { code, message: 'fake' };
+    this.dispatchEvent(new Event('error'));
+  }
+}
+
+const list: AudioSource<string>[] = ['a', 'b', 'c'].map((name) => ({
+  kind: 'uri',
+  uri: `https://songs.test/${name}.mp3`,
+  tag: name,
+}));
+
+function setup(outcomes: Record<string, Outcome> = {}) {
+  const clock = new FakeClock();
+  const element = new FakeAudioElement((url) => outcomes[url.split('/').pop()!] ?? { duration: 5000 });
+  const engine = new HtmlAudioEngine<string>({
+    clock,
+    createElement: () => element as unknown as HTMLAudioElement,
+    resolveUrl: (source) => source.uri,
+  });
+  const errors: EngineError[] = [];
+  engine.errors.subscribe((e) => errors.push(e));
+  return { clock, element, engine, errors };
+}
+
+describe('HtmlAudioEngine', () => {
+  it('sets up the element for cached cross-origin audio', () => {
+    const { element } = setup();
+    expect(element.crossOrigin).toBe('anonymous');
+    expect(element.preload).toBe('auto');
+  });
+
+  it('resolves the hand-over with the duration from the metadata', async () => {
+    const { engine, element } = setup({ 'b.mp3': { duration: 42_000 } });
+    await expect(engine.setSources(list, 1)).resolves.toBe(42_000);
+    expect(element.loadedUrls).toEqual(['https://songs.test/b.mp3']);
+    expect(engine.processingState).toBe('ready');
+  });
+
+  it.each([
+    [1, 'aborted'],
+    [2, 'network'],
+    [3, 'decode'],
+    [4, 'unsupported'],
+  ])('turns media error %i into %s and rejects the hand-over', async (code, name) => {
+    const { engine, errors } = setup({ 'a.mp3': { error: code } });
+    await expect(engine.setSources(list, 0)).rejects.toMatchObject({ code: name, index: 0 });
+    expect(errors).toEqual([]);
+  });
+
+  it('rejects a stalled hand-over after 15 s', async () => {
+    const { engine, clock } = setup({ 'a.mp3': 'stall' });
+    let failure: EngineError | undefined;
+    engine.setSources(list, 0).catch((e: EngineError) => (failure = e));
+    await clock.advance(15_000);
+    expect(failure?.code).toBe('timeout');
+  });
+
+  it('plays the next item at the end of one and reports a broken one without hanging', async () => {
+    const { engine, element, errors } = setup({ 'b.mp3': { error: 4 } });
+    await engine.setSources(list, 0);
+    await engine.play();
+    element.finish();
+    await flushMicrotasks();
+    expect(engine.currentIndex).toBe(1);
+    expect(errors.map((e) => e.code)).toEqual(['unsupported']);
+    expect(engine.processingState).toBe('idle');
+    await engine.seekToNext();
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.processingState).toBe('ready');
+    expect(element.paused).toBe(false);
+  });
+
+  it('reports an error of the loaded media once and recovers on a skip', async () => {
+    const { engine, element, errors } = setup();
+    await engine.setSources(list, 0);
+    await engine.play();
+    element.fail(3);
+    expect(errors.map((e) => e.code)).toEqual(['decode']);
+    await engine.seek(0, 2);
+    expect(engine.processingState).toBe('ready');
+  });
+
+  it('completes after the last item with loop off and restarts it on play', async () => {
+    const { engine, element } = setup();
+    await engine.setSources(list, 2);
+    await engine.play();
+    element.finish();
+    expect(engine.processingState).toBe('completed');
+    await engine.play();
+    expect(engine.processingState).toBe('ready');
+    expect(element.currentTime).toBe(0);
+  });
+
+  it('notices a pause it did not ask for', async () => {
+    const { engine, element } = setup();
+    await engine.setSources(list, 0);
+    await engine.play();
+    element.pause();
+    expect(engine.playing).toBe(false);
+  });
+
+  it('keeps the speed across loads', async () => {
+    const { engine, element } = setup();
+    await engine.setSources(list, 0);
+    await engine.setSpeed(1.5);
+    await engine.seek(0, 1);
+    expect(element.playbackRate).toBe(1.5);
+    expect(element.defaultPlaybackRate).toBe(1.5);
+  });
+});
+
+describe('resolveSourceUrl', () => {
+  const assets: AssetSource = {
+    url: (path) => `/app/${path}`,
+    bytes: () => Promise.reject(new Error('unused')),
+    range: () => Promise.reject(new Error('unused')),
+  };
+
+  it.each<[AudioSource['kind'], string, string]>([
+    ['uri', 'asset:///downloaded_assets/p/file_1.mp3', '/app/downloaded_assets/p/file_1.mp3'],
+    ['downloadAndCache', 'asset:///a.mp3', '/app/a.mp3'],
+    ['uri', 'https://cdn.test/x.mp3?k=1', 'https://cdn.test/x.mp3?k=1'],
+    ['downloadAndCache', 'https://cdn.test/x.mp3?k=1', `https://cdn.test/x.mp3?k=1&${AUDIO_CACHE_PARAM}=1`],
+    ['downloadAndCache', 'not a url', 'not a url'],
+  ])('%s %s → %s', (kind, uri, expected) => {
+    expect(resolveSourceUrl({ kind, uri, tag: undefined }, assets)).toBe(expected);
+  });
+});

@@ -127,6 +127,35 @@ describe('starting playback', () => {
     expect(h.state.playing).toBe(true);
   });
 
+  it('shows not playing when the handler refuses to start, and survives a broken old handler', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const h = createHarness();
+    await h.clock.flush();
+    await h.controller.playTracks(ROUTE, h.state.tracks);
+    const broken = h.handler;
+    broken.stop = () => Promise.reject(new Error('engine gone'));
+    await broken.pause();
+    broken.patchState({ processingState: 'idle' });
+    h.factory.options = { autoReady: false };
+    h.factory.onCreate = (next) => {
+      next.play = () => Promise.reject(new Error('NotAllowedError'));
+    };
+
+    await expect(h.controller.playTracks(ROUTE, h.state.tracks)).resolves.toBeUndefined();
+    expect(h.holder.handler).toBe(h.factory.last);
+    expect(h.state).toMatchObject({ playing: false, isActive: true });
+  });
+
+  it('takes back "playing" when a paused handler refuses to resume', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const h = await playingFrom(0);
+    await h.controller.pause();
+    h.handler.play = () => Promise.reject(new Error('NotAllowedError'));
+    await h.controller.playTracks(ROUTE, h.state.tracks);
+    expect(h.factory.created).toHaveLength(1);
+    expect(h.state.playing).toBe(false);
+  });
+
   it('does nothing while the catalogue holds no tracks', async () => {
     const h = createHarness({ playlist: { tracks: [] } });
     await h.clock.flush();

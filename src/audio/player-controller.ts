@@ -14,6 +14,7 @@ import { audioHandlerHolder, type AudioHandlerHolder } from './audio-handler-hol
 import { catalogueFailureMessage, loadCatalogue, NO_TRACKS_ERROR } from './catalogue';
 import { type ArtworkHost, type ArtworkLoaderApi, PlayerArtwork } from './player-artwork';
 import { productionArtworkLoader, productionHandlerFactory } from './player-controller-defaults';
+import { copyForStart, quietly } from './player-controller-steps';
 import { initialPlayerState, type PlayerState } from './player-state';
 import type {
   AudioPlayerType,
@@ -51,15 +52,6 @@ export interface PlayerControllerOptions {
 export type PlayerAction = () => Promise<void>;
 
 type SubscriptionSlot = 'tracker' | 'artworkWatcher' | 'duration' | 'position' | 'combined' | 'playing' | 'errors';
-
-function copyForStart(item: MediaItem): MediaItem {
-  const copy: { -readonly [K in keyof MediaItem]: MediaItem[K] } = { id: item.id, title: item.title };
-  if (item.album !== undefined) copy.album = item.album;
-  if (item.artist !== undefined) copy.artist = item.artist;
-  copy.duration = 0;
-  copy.playable = true;
-  return Object.freeze(copy);
-}
 
 export class PlayerController extends StateHolder<PlayerState> implements ArtworkHost {
   readonly activityId: string;
@@ -150,8 +142,8 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   async initHandler(id: string, index: number, list: readonly MediaItem[]): Promise<void> {
     const previous = this.holder.handler;
     if (previous) {
-      await previous.stop();
-      await previous.customAction('dispose');
+      await quietly(previous.stop());
+      await quietly(previous.customAction('dispose'));
     }
     let handler: PlaybackHandlerApi | undefined;
     try {
@@ -245,7 +237,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     this.hold(
       'errors',
       handler.errors.subscribe((error) => {
-        void handler.customAction('handleError', { error });
+        void quietly(handler.customAction('handleError', { error }));
         this.update({ status: 'error', error });
       }),
     );
@@ -283,23 +275,25 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     // Without a handler nothing will play; showing "playing" would leave the
     // screen on a pause button that cannot pause anything.
     if (!handler) return;
-    const done = handler.play();
+    const done = quietly(handler.play());
     this.update({ playing: true });
-    await done;
+    // A refused start (the browser's autoplay rule, a broken source) leaves
+    // the handler's own flag unchanged, so nothing else would take this back.
+    if (!(await done)) this.update({ playing: false });
   }
 
   async pause(): Promise<void> {
-    const done = this.holder.handler?.pause();
+    const done = quietly(this.holder.handler?.pause());
     this.update({ playing: false });
     await done;
   }
 
   async seek(positionMs: number): Promise<void> {
-    await this.holder.handler?.seek(positionMs);
+    await quietly(this.holder.handler?.seek(positionMs));
   }
 
   async setSpeed(speed: number): Promise<void> {
-    void this.holder.handler?.setSpeed(speed);
+    void quietly(this.holder.handler?.setSpeed(speed));
     this.update({ speed });
   }
 
@@ -312,12 +306,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   /** A row tap while this activity plays; the screen resumes afterwards. */
   async skipToTrack(index: number): Promise<void> {
-    await this.holder.handler?.skipToQueueItem(index);
+    await quietly(this.holder.handler?.skipToQueueItem(index));
   }
 
   async toggleRepeat(): Promise<void> {
     const turnOn = this.state.loopMode === 'off';
-    const done = this.holder.handler?.setRepeatMode(turnOn ? 'one' : 'none');
+    const done = quietly(this.holder.handler?.setRepeatMode(turnOn ? 'one' : 'none'));
     this.update({ loopMode: turnOn ? 'one' : 'off' });
     await done;
   }
@@ -328,7 +322,9 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const { currentItem, queue } = this.state;
     if (!handler || !currentItem || queue.length === 0) return undefined;
     if (queue[queue.length - 1]?.id === currentItem.id) return undefined;
-    return () => handler.skipToNext();
+    return async () => {
+      await quietly(handler.skipToNext());
+    };
   }
 
   /** The previous button's step, or undefined on the first queue entry. */
@@ -337,7 +333,9 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const { currentItem, queue } = this.state;
     if (!handler || !currentItem || queue.length === 0) return undefined;
     if (queue[0]?.id === currentItem.id) return undefined;
-    return () => handler.skipToPrevious();
+    return async () => {
+      await quietly(handler.skipToPrevious());
+    };
   }
 
   // ---- artwork ----
@@ -353,7 +351,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   /** Sets an image file as the artwork of the handler's current item. */
   async loadBackgroundImage(uri: string): Promise<void> {
-    await this.holder.handler?.customAction('loadBackgroundImage', { path: uri });
+    await quietly(this.holder.handler?.customAction('loadBackgroundImage', { path: uri }));
   }
 
   // ---- life cycle ----

@@ -202,10 +202,13 @@ export class FakeHandlerFactory {
   /** When set, the next creations throw it. */
   failWith: Error | undefined;
   options: FakeHandlerOptions = {};
+  /** Adjusts each new handler before it is handed out (say, to make a call fail). */
+  onCreate: ((handler: FakePlaybackHandler) => void) | undefined;
 
   readonly create: PlaybackHandlerFactory = (tracker, initialIndex, initialTracks) => {
     if (this.failWith) throw this.failWith;
     const handler = new FakePlaybackHandler(tracker, initialIndex, initialTracks, this.options);
+    this.onCreate?.(handler);
     this.created.push(handler);
     return handler;
   };

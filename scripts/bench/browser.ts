@@ -1,0 +1,65 @@
+import { chromium, type Browser } from 'playwright-core';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../tests/e2e/support/chromium';
+
+export interface BenchContext {
+  /** Address of the built app, served on loopback. */
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  readonly distDir: string;
+}
+
+let shared: Promise<BenchContext> | undefined;
+let server: ChildProcess | undefined;
+
+/** The built app folder; builds it once when it is missing. */
+export function builtApp(): string {
+  const dist = path.resolve('dist');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('vite build failed');
+  }
+  return dist;
+}
+
+async function start(): Promise<BenchContext> {
+  const distDir = builtApp();
+  const port = 4300 + Math.floor(Math.random() * 500);
+  server = spawn(process.execPath, ['scripts/serve.mjs', distDir], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    server?.stdout?.once('data', () => resolve());
+    server?.once('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  return { baseUrl: `http://127.0.0.1:${port}`, browser, distDir };
+}
+
+/** Served app and a Chromium, started on first use and shared by every benchmark. */
+export function benchContext(): Promise<BenchContext> {
+  shared ??= start();
+  return shared;
+}
+
+export async function closeBenchContext(): Promise<void> {
+  if (shared) {
+    const context = await shared.catch(() => undefined);
+    await context?.browser.close();
+  }
+  server?.kill();
+  shared = undefined;
+}
+
+/** p-th percentile (0..100) of a list of numbers. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
+
+export const ms = (value: number): string => `${value.toFixed(value < 10 ? 3 : 1)} ms`;

@@ -347,9 +347,11 @@ describe('close', () => {
   it('subscribes nothing when closed while a start is under way', async () => {
     const h = createHarness();
     await h.clock.flush();
+    h.factory.onCreate = (next) => next.errors$.next({ title: 'Player Error', message: 'x' });
     const started = h.controller.playTracks(ROUTE, h.state.tracks);
     h.controller.close();
     await started;
+    expect(h.handler.callNames).not.toContain('customAction:handleError');
     await h.clock.advance(5000);
     expect(h.handler.playbackState$.observed || h.handler.positions$.observed).toBe(false);
     expect(h.loader.reads).toEqual([]);

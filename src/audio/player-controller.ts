@@ -179,7 +179,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   // ---- subscriptions to the handler ----
 
   private subscribeCombined(): void {
-    const handler = this.holder.handler;
+    const handler = this.subscribableHandler();
     if (!handler) return;
     this.hold(
       'combined',
@@ -199,7 +199,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   private subscribePlaying(): void {
-    const handler = this.holder.handler;
+    const handler = this.subscribableHandler();
     if (!handler) return;
     this.hold(
       'playing',
@@ -216,7 +216,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   private subscribeDurationAndPosition(): void {
-    const handler = this.holder.handler;
+    const handler = this.subscribableHandler();
     if (!handler) return;
     this.hold(
       'duration',
@@ -232,7 +232,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   private subscribeErrors(): void {
-    const handler = this.holder.handler;
+    const handler = this.subscribableHandler();
     if (!handler) return;
     this.hold(
       'errors',
@@ -374,6 +374,15 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       return;
     }
     this.subscriptions.set(slot, subscription);
+  }
+
+  /**
+   * The handler to subscribe to, or none once closed: the errors channel
+   * replays its last message on subscription, and that would reach the
+   * handler's "handleError" from a page that is already gone.
+   */
+  private subscribableHandler(): PlaybackHandlerApi | undefined {
+    return this.isClosed ? undefined : this.holder.handler;
   }
 
   private cancel(slot: SubscriptionSlot): void {

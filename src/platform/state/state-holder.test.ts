@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { deepEqual } from './deep-equal';
+import { StateHolder } from './state-holder';
+
+class Counter extends StateHolder<{ readonly count: number; readonly items: readonly string[] }> {
+  constructor() {
+    super({ count: 0, items: [] });
+  }
+  set(count: number, items: readonly string[] = this.state.items) {
+    this.update({ count, items });
+  }
+}
+
+describe('StateHolder', () => {
+  it('publishes a new state and never one equal by value to the current one', () => {
+    const holder = new Counter();
+    const seen: number[] = [];
+    holder.subscribe((state) => seen.push(state.count));
+    holder.set(1, ['a']);
+    holder.set(1, ['a']);
+    holder.set(2, ['a']);
+    expect(seen).toEqual([0, 1, 2]);
+  });
+
+  it('publishes nothing after close', () => {
+    const holder = new Counter();
+    const seen: number[] = [];
+    holder.subscribe((state) => seen.push(state.count));
+    holder.close();
+    holder.set(5);
+    expect(seen).toEqual([0]);
+    expect(holder.state.count).toBe(0);
+  });
+
+  it('select drops repeats of the selected field', () => {
+    const holder = new Counter();
+    const seen: (readonly string[])[] = [];
+    holder.select((state) => state.items).subscribe((items) => seen.push(items));
+    holder.set(1);
+    holder.set(2, ['x']);
+    holder.set(3, ['x']);
+    expect(seen).toEqual([[], ['x']]);
+  });
+});
+
+describe('deepEqual', () => {
+  it.each([
+    [{ a: [1, { b: 'c' }] }, { a: [1, { b: 'c' }] }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [[1, 2], [2, 1], false],
+    [new Uint8Array([1, 2]), new Uint8Array([1, 2]), true],
+    [new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
+    [new Map([['k', { v: 1 }]]), new Map([['k', { v: 1 }]]), true],
+    [Number.NaN, Number.NaN, true],
+    [null, undefined, false],
+  ])('%j vs %j → %s', (a, b, expected) => {
+    expect(deepEqual(a, b)).toBe(expected);
+  });
+});

@@ -32,6 +32,8 @@ interface MediaWorkerFixtures {
  */
 export const mediaTest = test.extend<object, MediaWorkerFixtures & { browser: Browser }>({
   mpris: [
+    // Playwright reads a fixture's dependencies from its first parameter; this one has none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const session = await startMediaBrowser();
       await use(session);

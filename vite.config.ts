@@ -4,9 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import type { AppConfig } from './src/config/types';
-import { accountFromEnv, type AccountSettings } from './src/config/account';
-import type { configurationProblems as ProblemsFn } from './src/config/validate';
+import type { AppConfig } from './src/config/types.ts';
+import { accountFromEnv, type AccountSettings } from './src/config/account.ts';
+import type { configurationProblems as ProblemsFn } from './src/config/validate.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
 const appName = process.env.APP ?? 'brimsong';

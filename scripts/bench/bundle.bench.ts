@@ -29,7 +29,7 @@ export async function run(): Promise<void> {
   console.log(`first-screen JavaScript: ${scripts.length} files, ${kb(raw)} raw, ${kb(gzip)} gzip (target ≤ 150 KB)`);
 
   const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  const precached = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((match) => decodeURIComponent(match[1] ?? '')));
+  const precached = new Set([...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((match) => decodeURIComponent(match[1] ?? '')));
   let precacheBytes = 0;
   for (const url of precached) precacheBytes += statSync(path.join(dist, url)).size;
   const all = filesUnder(dist).filter((file) => !file.endsWith('.map'));

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../clock/fake-clock';
+import type { AdError, InterstitialAd } from './ads-sdk';
+import { BANNER_SIZE, EMPTY_AD_REQUEST } from './ads-sdk';
+import { DemoAdsSdk, demoAdsOptionsFromPage, type DemoAdsOptions } from './demo-ads-sdk';
+
+function network(options: DemoAdsOptions = {}, random = () => 0.5) {
+  const clock = new FakeClock();
+  return { clock, sdk: new DemoAdsSdk(options, clock, document, random) };
+}
+
+async function loadInterstitial(sdk: DemoAdsSdk, clock: FakeClock, latency = 300) {
+  const loaded = vi.fn<(ad: InterstitialAd) => void>();
+  const failed = vi.fn<(error: AdError) => void>();
+  sdk.loadInterstitial('unit', EMPTY_AD_REQUEST, { onAdLoaded: loaded, onAdFailedToLoad: failed });
+  await clock.advance(latency);
+  return { loaded, failed };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('DemoAdsSdk', () => {
+  it.each<[string, DemoAdsOptions, number, boolean]>([
+    ['full fill', { fillRate: 1 }, 0.99, true],
+    ['no fill', { fillRate: 0 }, 0, false],
+    ['half fill, lucky draw', { fillRate: 0.5 }, 0.49, true],
+    ['half fill, unlucky draw', { fillRate: 0.5 }, 0.5, false],
+  ])('answers each load exactly once (%s)', async (_name, options, draw, fills) => {
+    const { sdk, clock } = network(options, () => draw);
+    const { loaded, failed } = await loadInterstitial(sdk, clock);
+    await clock.advance(10_000);
+    expect(loaded).toHaveBeenCalledTimes(fills ? 1 : 0);
+    expect(failed).toHaveBeenCalledTimes(fills ? 0 : 1);
+  });
+
+  it('answers after its latency', async () => {
+    const { sdk, clock } = network({ latencyMs: 1000 });
+    const { loaded } = await loadInterstitial(sdk, clock, 999);
+    expect(loaded).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('initialises with adapter statuses, or never when told so', async () => {
+    const { sdk, clock } = network();
+    const statuses = sdk.initialize();
+    await clock.advance(50);
+    await expect(statuses).resolves.toEqual([{ name: 'DemoHouseAdapter', description: 'House ads ready' }]);
+    const silent = network({ initDelayMs: null });
+    const never = vi.fn();
+    void silent.sdk.initialize().then(never);
+    await silent.clock.advance(60_000);
+    expect(never).not.toHaveBeenCalled();
+  });
+
+  it('shows an accessible full-screen dialog, moves focus in and gives it back on close', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const { sdk, clock } = network();
+    const { loaded } = await loadInterstitial(sdk, clock);
+    const ad = loaded.mock.calls[0]![0];
+    const events: string[] = [];
+    ad.fullScreenContentCallback = {
+      onAdImpression: () => events.push('impression'),
+      onAdDismissedFullScreenContent: () => events.push('dismissed'),
+      onAdFailedToShowFullScreenContent: () => events.push('failed'),
+    };
+    await ad.show();
+    await clock.advance(0);
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    const title = document.getElementById(dialog.getAttribute('aria-labelledby')!);
+    expect(title?.textContent).toBeTruthy();
+    const close = dialog.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]')!;
+    expect(document.activeElement).toBe(close);
+    expect(events).toEqual(['impression']);
+    close.click();
+    close.click();
+    expect(events).toEqual(['impression', 'dismissed']);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape closes the dialog like its button', async () => {
+    const { sdk, clock } = network();
+    const ad = (await loadInterstitial(sdk, clock)).loaded.mock.calls[0]![0];
+    const dismissed = vi.fn();
+    ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed };
+    await ad.show();
+    await clock.advance(0);
+    document
+      .querySelector('[role="dialog"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, DemoAdsOptions, (ad: InterstitialAd) => Promise<void>]>([
+    ['set to fail', { failToShow: true }, async (ad) => void (await ad.show())],
+    ['already shown', {}, async (ad) => void (await ad.show(), await ad.show())],
+    ['disposed', {}, async (ad) => void (await ad.dispose(), await ad.show())],
+  ])('a show fails when %s', async (_name, options, act) => {
+    const { sdk, clock } = network(options);
+    const ad = (await loadInterstitial(sdk, clock)).loaded.mock.calls[0]![0];
+    const failed = vi.fn();
+    ad.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: failed };
+    await act(ad);
+    await clock.advance(0);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a banner draws its house ad once loaded and attached, with one impression', async () => {
+    const { sdk, clock } = network();
+    const impression = vi.fn();
+    const banner = sdk.createBanner('b', BANNER_SIZE, EMPTY_AD_REQUEST, { onAdImpression: impression });
+    const box = document.createElement('div');
+    document.body.append(box);
+    banner.attach(box);
+    await banner.load();
+    expect(box.childElementCount).toBe(0);
+    await clock.advance(300);
+    expect(box.querySelector('[data-demo-ad="banner"]')).not.toBeNull();
+    banner.attach(box);
+    expect(impression).toHaveBeenCalledTimes(1);
+    await banner.dispose();
+    expect(box.childElementCount).toBe(0);
+  });
+
+  it('a banner without fill leaves its box empty', async () => {
+    const { sdk, clock } = network({ fillRate: 0 });
+    const failed = vi.fn();
+    const banner = sdk.createBanner('b', BANNER_SIZE, EMPTY_AD_REQUEST, { onAdFailedToLoad: failed });
+    const box = document.createElement('div');
+    document.body.append(box);
+    banner.attach(box);
+    await banner.load();
+    await clock.advance(300);
+    expect(box.childElementCount).toBe(0);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, DemoAdsOptions]>([
+    ['nothing set', undefined, {}],
+    [
+      'numbers and flags',
+      { fillRate: 0.2, latencyMs: 5, initDelayMs: null, failToShow: true },
+      { fillRate: 0.2, latencyMs: 5, initDelayMs: null, failToShow: true },
+    ],
+    [
+      'junk',
+      { fillRate: '1', latencyMs: Infinity, failToShow: 'yes' },
+      { fillRate: undefined, latencyMs: undefined, initDelayMs: undefined, failToShow: false },
+    ],
+  ])('page options: %s', (_name, raw, expected) => {
+    expect(demoAdsOptionsFromPage({ __DEMO_ADS__: raw })).toEqual(expected);
+  });
+});

@@ -35,6 +35,9 @@ export interface TagOptions {
   readonly padding?: number;
 }
 
+/** The name drawn on the link card picture and written into the offline error page. */
+export const packagedAppName = 'Brimsong';
+
 export const ROUTES = {
   dashboard: '/dashboard_1645971476_25f12a443b',
   player1: '/audioplayer_1645972308_4ed9aaf2ed',

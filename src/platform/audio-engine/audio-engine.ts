@@ -119,7 +119,7 @@ export interface AudioEngine<T = unknown> {
    * Replaces the playlist and loads the source at `initialIndex`. Resolves
    * with its duration once it has loaded; rejects with an `EngineError` when
    * that source cannot be loaded (missing, corrupt, empty, stalled past the
-   * time-out), so that the owner can try another index.
+   * time-out, or no source at that index), so that the owner can try another index.
    */
   setSources(
     sources: readonly AudioSource<T>[],

@@ -200,7 +200,10 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
       this.setState('idle');
       return Promise.resolve(undefined);
     }
-    const index = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), sources.length - 1);
+    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length) {
+      return Promise.reject(new EngineError('unsupported', `No source at index ${initialIndex}`, initialIndex));
+    }
+    const index = initialIndex;
     this.seq.replace(sources, index);
     return this.loadIndex(index, initialPosition, true, true);
   }

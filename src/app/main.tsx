@@ -1,21 +1,17 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { appConfig } from '@app/config';
-import { muiThemeOf } from '../theme/mui-theme';
 import '../theme/fonts';
+import { bootstrap } from './bootstrap';
 import { HarnessScreen } from './harness-screen';
 import { UpdatePrompt } from './update-prompt';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
-createRoot(container).render(
-  <StrictMode>
-    <ThemeProvider theme={muiThemeOf(appConfig.theme)}>
-      <CssBaseline />
-      <HarnessScreen config={appConfig} />
-      <UpdatePrompt />
-    </ThemeProvider>
-  </StrictMode>,
-);
+// The first screen; the app root takes this place once the shell exists.
+// The update prompt registers the service worker and is shown from the first frame.
+void bootstrap({
+  config: appConfig,
+  firstScreen: <HarnessScreen config={appConfig} />,
+  overlay: <UpdatePrompt />,
+  container,
+});

@@ -7,6 +7,7 @@ import { tsImport } from 'tsx/esm/api';
 import type { AppConfig } from './src/config/types.ts';
 import { accountFromEnv, type AccountSettings } from './src/config/account.ts';
 import type { configurationProblems as ProblemsFn } from './src/config/validate.ts';
+import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
 const appName = process.env.APP ?? 'brimsong';
@@ -78,6 +79,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     plugins: [
       configurationCheck(config),
       appNameInHtml(config),
+      securityHeadersPlugin(config),
       react(),
       VitePWA({
         strategies: 'injectManifest',

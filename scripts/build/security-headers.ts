@@ -1,0 +1,131 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import type { AppConfig } from '../../src/config/types.ts';
+
+/**
+ * The security policy of a built app, computed from its configuration: the
+ * app's own files, plus exactly the outside hosts the configuration talks to
+ * (telemetry, crash reports, the privacy page it frames, songs it streams).
+ *
+ * It is written into the build as `security-headers.json` (header name →
+ * value) so that any static server can send it; `scripts/serve.mjs` and
+ * `vite preview` do.
+ */
+
+export const SECURITY_HEADERS_FILE = 'security-headers.json';
+
+/** The origin ("https://host[:port]") of an http(s) address, or undefined for anything else. */
+export function originOf(address: string): string | undefined {
+  if (!address) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  // `origin` drops the user part, which for a crash-report address is its public key.
+  return url.origin;
+}
+
+function unique(values: readonly (string | undefined)[]): string[] {
+  return [...new Set(values.filter((value): value is string => value !== undefined))].sort();
+}
+
+/** The outside origins each kind of request of the app may reach. */
+export interface PolicyOrigins {
+  readonly connect: readonly string[];
+  readonly frame: readonly string[];
+  readonly media: readonly string[];
+}
+
+export function policyOriginsOf(config: AppConfig): PolicyOrigins {
+  const activities = config.routeEntries.map((entry) => entry.activity);
+  const privacyPages = activities.map((activity) =>
+    activity.kind === 'about' ? originOf(activity.privacyPolicyUrl) : undefined,
+  );
+  // Streamed songs are played by the audio element and fetched by the service worker's audio cache.
+  const streamed = activities.flatMap((activity) =>
+    activity.kind === 'audioPlayer'
+      ? activity.playlist.tracks.map((track) => (track.sourceType === 'network' ? originOf(track.path) : undefined))
+      : [],
+  );
+  return {
+    connect: unique([originOf(config.telemetry.baseUrl), originOf(config.crashReports.dsn), ...streamed]),
+    frame: unique(privacyPages),
+    media: unique(streamed),
+  };
+}
+
+/**
+ * The Content-Security-Policy text.
+ *
+ * - Scripts only from the app's own files: no inline script, no `eval`.
+ *   `object-src 'none'` and `base-uri 'self'` close the two side doors to
+ *   script (plugins, and a `<base>` that would move relative script URLs).
+ * - Styles: the UI library writes its styles into `<style>` elements at run
+ *   time and components set `style` attributes, so `'unsafe-inline'` is needed
+ *   for styles. A nonce would have to be new for every response, which a
+ *   static host cannot do, and hashes cannot cover styles made at run time.
+ *   Styles cannot run script, so this does not weaken the script rule.
+ * - Images and media may also come from `blob:` (cover pictures read from the
+ *   songs, handed around as object URLs) and `data:` (small bundled pictures).
+ * - Frames: the privacy page's origin, and the app's own packaged error page.
+ */
+export function contentSecurityPolicy(config: AppConfig): string {
+  const origins = policyOriginsOf(config);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['connect-src', "'self'", ...origins.connect],
+    ['font-src', "'self'"],
+    ['img-src', "'self'", 'blob:', 'data:'],
+    ['media-src', "'self'", 'blob:', 'data:', ...origins.media],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['frame-src', "'self'", ...origins.frame],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+export function securityHeaders(config: AppConfig): Record<string, string> {
+  return { 'Content-Security-Policy': contentSecurityPolicy(config) };
+}
+
+function readHeadersFile(outDir: string): Record<string, string> | undefined {
+  const file = path.join(outDir, SECURITY_HEADERS_FILE);
+  if (!existsSync(file)) return undefined;
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+}
+
+/**
+ * Writes the headers file into the build and makes `vite preview` send the
+ * headers of the build it serves, so browser tests run under the policy.
+ * The dev server sends none: its module loader and hot reload need inline
+ * and evaluated scripts.
+ */
+export function securityHeadersPlugin(config: AppConfig): Plugin {
+  const headers = securityHeaders(config);
+  return {
+    name: 'app-security-headers',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: SECURITY_HEADERS_FILE,
+        source: `${JSON.stringify(headers, null, 2)}\n`,
+      });
+    },
+    configurePreviewServer(server) {
+      const outDir = path.resolve(server.config.root, server.config.build.outDir);
+      const sent = readHeadersFile(outDir) ?? headers;
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(sent)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}

@@ -11,7 +11,7 @@ describe('tagActivity', () => {
   });
 
   it('creates the tag map when the event has none', () => {
-    expect(tagActivity({}, activityHint('/x')).tags).toEqual({ activity: '/x' });
+    expect(tagActivity<FilterableEvent>({}, activityHint('/x')).tags).toEqual({ activity: '/x' });
   });
 
   it.each([

@@ -21,7 +21,7 @@ interface Sent {
 }
 
 function captureTransport(sent: Sent[]) {
-  return (options: Parameters<typeof Sentry.createTransport>[0]) =>
+  return (options: Parameters<typeof Sentry.createTransport>[0] & { url: string }) =>
     Sentry.createTransport(options, (request) => {
       const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
       sent.push({ url: options.url, body });

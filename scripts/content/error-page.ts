@@ -89,6 +89,8 @@ export function errorPageHtml(appName: string): string {
       }
       li::before {
         content: '♪ ';
+        /* Decoration only: screen readers skip it where alt text for content is supported. */
+        content: '♪ ' / '';
         color: var(--accent);
       }
     </style>

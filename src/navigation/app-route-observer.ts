@@ -21,7 +21,7 @@ export class AppRouteObserver implements NavigatorObserver {
     private readonly orientation: OrientationPort,
   ) {}
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous?: RouteInfo): void {
     this.apply(route.name);
   }
 

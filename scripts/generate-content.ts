@@ -138,9 +138,7 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(
-      `Content generation failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
+    console.error(`Content generation failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   },
 );

@@ -8,6 +8,7 @@ import { MemoryAnalyticsSdk } from '../platform/analytics/memory-analytics-sdk';
 import { FakeClock } from '../platform/clock/fake-clock';
 import type { CrashReporter } from '../platform/crash-reports/crash-reporter';
 import { FakeHttp, reply } from '../platform/http/fake-http-client';
+import { setCurrentActivity } from '../platform/crash-reports/current-activity';
 import { ManualLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { OperatingSystem, Platform } from '../platform/platform-info/platform';
 import { AnalyticsClient } from '../telemetry/analytics-client';
@@ -47,8 +48,8 @@ function setUp(config: AppConfig, os: OperatingSystem = 'android', apiLevel = 30
       calls.push(`crash init ${options.release} ${options.sampleRate}`);
       return Promise.resolve();
     },
-    captureException(error) {
-      calls.push('crash capture');
+    captureException(error, hint) {
+      calls.push(`crash capture ${JSON.stringify(hint)}`);
       this.captured.push(error);
     },
     setScope: (scope) => calls.push(`crash scope ${scope.userId} ${JSON.stringify(scope.tags)}`),
@@ -268,6 +269,24 @@ describe('start-up sequence', () => {
     if (late) answer();
     await env.clock.flush();
     expect(result?.interstitialManager.minimumInterval).toBe(expected);
+  });
+
+  it.each([
+    [
+      'with the route on screen as its activity hint',
+      '/audioplayer_1_bbbbbbbbbb',
+      '{"data":{"activity":"/audioplayer_1_bbbbbbbbbb"}}',
+    ],
+    ['without a hint before any route is known', undefined, undefined],
+  ])('an uncaught error is reported %s', async (_name, route, hint) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const env = setUp(testAppConfig());
+    const app = await env.start();
+    setCurrentActivity(route);
+    env.window.dispatchEvent(Object.assign(new Event('error'), { error: new Error('e') }));
+    setCurrentActivity(undefined);
+    expect(env.calls.filter((c) => c.startsWith('crash capture'))).toEqual([`crash capture ${hint}`]);
+    app.dispose();
   });
 
   it('the release text joins package, version, code and builder version', () => {

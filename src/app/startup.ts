@@ -2,7 +2,9 @@ import type { AppConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
 import type { AdsSdk } from '../platform/ads/ads-sdk';
 import type { Clock } from '../platform/clock/clock';
+import { activityHint } from '../platform/crash-reports/crash-hint';
 import type { CrashReporter } from '../platform/crash-reports/crash-reporter';
+import { currentActivity } from '../platform/crash-reports/current-activity';
 import { installGuardedZone } from '../platform/crash-reports/guarded-zone';
 import type { HttpClientFactory } from '../platform/http/http-client';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
@@ -63,7 +65,9 @@ export async function startApp(deps: StartAppDeps): Promise<StartedApp> {
 
   const crashReportingEnabled = config.crashReports.dsn.trim() !== '';
   const report = (error: unknown): void => {
-    if (crashReportingEnabled) crashReporter.captureException(error);
+    if (!crashReportingEnabled) return;
+    const activity = currentActivity();
+    crashReporter.captureException(error, activity === undefined ? undefined : activityHint(activity));
   };
   const dispose = installGuardedZone(deps.window, report);
 

@@ -1,0 +1,48 @@
+import type { MethodChannel } from './method-channel';
+import { SET_METHOD_OF_KIND, type SoundKind } from './sound-kind';
+import type { SoundFilePreparer } from './sound-file-preparer';
+
+/**
+ * The ringtone component as the app calls it. Every operation is
+ * asynchronous; a set operation answers true when the sound was set.
+ */
+export interface RingtoneComponent {
+  /**
+   * What a true answer means: "set" where the native half really sets the
+   * system sound; "saved" where it can only hand the file to the user (a web
+   * app may not change the phone's sounds).
+   */
+  readonly outcome: 'set' | 'saved';
+  platformSdk(): Promise<number>;
+  setFromAsset(kind: SoundKind, assetPath: string): Promise<boolean>;
+  setFromNetwork(kind: SoundKind, url: string): Promise<boolean>;
+}
+
+/** The component over its channel: it prepares the file, then asks the native half to use it. */
+export class ChannelRingtoneComponent implements RingtoneComponent {
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly preparer: SoundFilePreparer,
+    readonly outcome: 'set' | 'saved',
+  ) {}
+
+  async platformSdk(): Promise<number> {
+    return Number(await this.channel.invokeMethod<number>('getPlatformSdk'));
+  }
+
+  async setFromAsset(kind: SoundKind, assetPath: string): Promise<boolean> {
+    const prepared = await this.preparer.fromAsset(kind, await this.platformSdk(), assetPath);
+    return this.set(kind, { path: prepared.path });
+  }
+
+  async setFromNetwork(kind: SoundKind, url: string): Promise<boolean> {
+    const prepared = await this.preparer.fromNetwork(kind, await this.platformSdk(), url);
+    const args: Record<string, unknown> = { path: prepared.path };
+    if (prepared.mimeType !== undefined) args.mimeType = prepared.mimeType;
+    return this.set(kind, args);
+  }
+
+  private async set(kind: SoundKind, args: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return (await this.channel.invokeMethod<boolean>(SET_METHOD_OF_KIND[kind], args)) === true;
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * The seek bar's time labels. The duration is first written in its long form
+ * (H:MM:SS.ffffff, a leading minus when negative) and the label is the first
+ * match of a pattern that keeps the hours only when they are not zero. The
+ * hour part may only match at the very start of the text, so a negative
+ * remaining time loses its sign: −5 s reads 00:05.
+ */
+const LABEL_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** The long form of a duration in milliseconds: H:MM:SS.ffffff. */
+export function longDurationText(ms: number): string {
+  const micros = Math.trunc(ms * 1000);
+  if (micros < 0) return `-${longDurationText(-micros / 1000)}`;
+  const totalSeconds = Math.floor(micros / 1_000_000);
+  const fraction = micros % 1_000_000;
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return `${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(fraction, 6)}`;
+}
+
+export function formatPlaybackTime(ms: number): string {
+  const text = longDurationText(Number.isFinite(ms) ? ms : 0);
+  return LABEL_PATTERN.exec(text)?.[1] ?? text;
+}

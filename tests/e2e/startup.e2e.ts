@@ -1,0 +1,194 @@
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/**
+ * Start-up journeys against local stand-ins for the crash-report ingest and
+ * the telemetry service (the hosts named in .env.e2e). The fake account
+ * values below are the ones that build carries; none may ever leave the app.
+ */
+const CRASH_HOST = 'https://crash.brimsong.test/';
+const TELEMETRY_HOST = 'https://telemetry.brimsong.test/';
+const APP_ID = '00000000-0000-4000-8000-000000000000';
+const SECRETS = [
+  '0badc0de',
+  'TESTANDROIDKEY000000',
+  'TESTIOSKEY0000000000',
+  'https://0123456789abcdef0123456789abcdef@crash.brimsong.test/4242',
+];
+const RELEASE = 'com.Pellmoor.Brimsong+1.7+1009@2.28.8';
+const CORS = { 'access-control-allow-origin': '*' };
+
+interface CrashEvent {
+  release?: string;
+  user?: { id?: string; ip_address?: unknown };
+  tags?: Record<string, string>;
+  request?: { url?: string; headers?: unknown };
+  exception?: { values?: Array<{ value?: string }> };
+}
+
+/** The error events of the envelopes the page sent to the crash-report ingest. */
+class CrashIngest {
+  readonly bodies: string[] = [];
+
+  events(): CrashEvent[] {
+    return this.bodies.flatMap((body) => {
+      const lines = body.split('\n');
+      const out: CrashEvent[] = [];
+      for (let i = 1; i + 1 < lines.length; i += 2) {
+        if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event')
+          out.push(JSON.parse(lines[i + 1]!) as CrashEvent);
+      }
+      return out;
+    });
+  }
+
+  withMessage(message: string): CrashEvent[] {
+    return this.events().filter((event) => event.exception?.values?.some((value) => value.value?.includes(message)));
+  }
+}
+
+type TelemetryAnswer = (request: Request) => Parameters<import('@playwright/test').Route['fulfill']>[0] | 'abort';
+
+async function standIns(
+  context: BrowserContext,
+  answer: TelemetryAnswer = () => ({ status: 200, headers: CORS, json: {} }),
+) {
+  const ingest = new CrashIngest();
+  const telemetry: string[] = [];
+  await context.route(`${CRASH_HOST}**`, async (route) => {
+    ingest.bodies.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, headers: CORS, json: {} });
+  });
+  await context.route(`${TELEMETRY_HOST}**`, async (route) => {
+    telemetry.push(route.request().url());
+    const reply = answer(route.request());
+    if (reply === 'abort') await route.abort('connectionrefused');
+    else await route.fulfill(reply);
+  });
+  // One error event in ten is sent; keep every draw under 0.1 so that each one is.
+  await context.addInitScript(() => {
+    const random = Math.random.bind(Math);
+    Math.random = () => random() * 0.099;
+  });
+  return { ingest, telemetry };
+}
+
+/** Waits until the start-up routine has put the first screen on the page. */
+async function firstScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#root main')).toBeVisible();
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('start-up', () => {
+  test('an uncaught error reaches the crash ingest once, with release, user, tags and nothing secret', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Journey failure/);
+    const { ingest } = await standIns(context);
+    await firstScreen(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Journey failure: thrown');
+      }, 0);
+      void Promise.reject(new Error('Journey failure: rejected'));
+    });
+    await expect.poll(() => ingest.withMessage('Journey failure: thrown').length).toBe(1);
+    await expect.poll(() => ingest.withMessage('Journey failure: rejected').length).toBe(1);
+    // Only one handler reports: a second copy would arrive right behind the first.
+    await page.waitForTimeout(500);
+    expect(ingest.withMessage('Journey failure').length).toBe(2);
+
+    const [event] = ingest.withMessage('Journey failure: thrown');
+    expect(event).toMatchObject({
+      release: RELEASE,
+      user: { id: '7654321' },
+      tags: { builderVersion: '2.28.8', appId: 'com.Pellmoor.Brimsong', appVersion: '1.7', versionCode: '1009' },
+    });
+    expect(event!.user?.ip_address).toBeUndefined();
+    expect(event!.request?.headers).toBeUndefined();
+    const everything = ingest.bodies.join('\n');
+    for (const secret of SECRETS) expect(everything).not.toContain(secret);
+    expect(everything).not.toMatch(/v3\/ping\/\?/);
+  });
+
+  test('pings carry their query in order; a return to the foreground is flagged once', async ({ page, context }) => {
+    const { telemetry } = await standIns(context);
+    await firstScreen(page);
+    await expect.poll(() => telemetry.length).toBe(1);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => telemetry.length).toBe(2);
+
+    const queries = telemetry.map((url) => [...new URL(url).searchParams.entries()]);
+    for (const [i, query] of queries.entries()) {
+      expect(new URL(telemetry[i]!).origin + new URL(telemetry[i]!).pathname).toBe(`${TELEMETRY_HOST}v3/ping/`);
+      expect(query.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+      expect(query[4]![1]).toMatch(/^\d{13}$/);
+    }
+    expect(queries.map((query) => query.slice(0, 4).map(([, value]) => value))).toEqual([
+      ['3', APP_ID, '1', '0'],
+      ['3', APP_ID, '0', '1'],
+    ]);
+  });
+
+  const badTelemetry: Array<[string, TelemetryAnswer, RegExp[]]> = [
+    ['an unreachable host', () => 'abort', [/ERR_CONNECTION_REFUSED|Failed to load resource/]],
+    [
+      'status 500 with an HTML body',
+      () => ({ status: 500, headers: { ...CORS, 'content-type': 'text/html' }, body: '<html>down</html>' }),
+      [/status of 500/],
+    ],
+    // The browser may not let the page read this reply. (Routing fills in a missing
+    // allow-origin header by itself, so the stand-in names another origin.)
+    [
+      'a reply the page may not read (CORS)',
+      () => ({
+        status: 200,
+        headers: { 'access-control-allow-origin': 'https://elsewhere.test' },
+        json: { isEnabled: false },
+      }),
+      [/CORS policy/, /ERR_FAILED/],
+    ],
+  ];
+  for (const [name, answer, expectedErrors] of badTelemetry) {
+    test(`with ${name} the app starts and the failure is printed`, async ({ page, context, consoleGuard }) => {
+      for (const pattern of expectedErrors) consoleGuard.allow(pattern);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const { telemetry } = await standIns(context, answer);
+      await firstScreen(page);
+      await expect.poll(() => telemetry.length).toBeGreaterThan(0);
+      await expect.poll(() => lines.some((line) => line.startsWith('Ping failed: '))).toBe(true);
+    });
+  }
+
+  test('an ads SDK that never answers holds the first screen for 3 s only', async ({ page, context }) => {
+    await standIns(context);
+    await context.addInitScript(() => {
+      (window as unknown as { __DEMO_ADS__: object }).__DEMO_ADS__ = { initDelayMs: null };
+    });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const started = Date.now();
+    await firstScreen(page);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    expect(lines).toContain(':::Admob initialize timeout:::');
+  });
+
+  test('a healthy ads SDK prints its adapters', async ({ page, context }) => {
+    await standIns(context);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await firstScreen(page);
+    expect(lines).toEqual(expect.arrayContaining([':::Admob adapters:::', 'DemoHouseAdapter::House ads ready']));
+  });
+});

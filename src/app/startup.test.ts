@@ -289,6 +289,37 @@ describe('start-up sequence', () => {
     app.dispose();
   });
 
+  it('prints no secret while starting, navigating and reporting an impression', async () => {
+    const printed: unknown[] = [];
+    for (const method of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void printed.push(args));
+    }
+    const config = testAppConfig();
+    const env = setUp(config);
+    const app = await env.start();
+    await env.clock.advance(0);
+    const result = await app.ready;
+    const ad = env.ads.fill('unit-i1');
+    await env.navigator.open(
+      { navigator: { pushNamed: () => {}, pop: () => {}, canPop: () => false } },
+      testAppConfig().routeEntries[0]!.activity,
+    );
+    ad.impression();
+    await result?.telemetry.reportInterstitialImpression();
+    await env.clock.flush();
+    const text = JSON.stringify(printed);
+    expect(text).toContain('Report url -> ');
+    for (const secret of [
+      config.telemetry.signingKey,
+      config.androidAPIKey,
+      config.iosAPIKey,
+      config.crashReports.dsn,
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    app.dispose();
+  });
+
   it('the release text joins package, version, code and builder version', () => {
     expect(
       crashReportRelease(

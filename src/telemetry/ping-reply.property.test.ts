@@ -137,13 +137,11 @@ const cases: fc.Arbitrary<Case> = fc.oneof(
     // Cut short: no proper prefix of an object's text is JSON.
     weight: 2,
     arbitrary: structured.chain((r) =>
-      fc
-        .nat({ max: r.text.length - 1 })
-        .map<Case>((cut) => ({
-          kind: 'failing',
-          response: reply(r.text.slice(0, cut), 'application/json'),
-          label: 'truncated',
-        })),
+      fc.nat({ max: r.text.length - 1 }).map<Case>((cut) => ({
+        kind: 'failing',
+        response: reply(r.text.slice(0, cut), 'application/json'),
+        label: 'truncated',
+      })),
     ),
   },
   {

@@ -73,10 +73,13 @@ async function standIns(
   return { ingest, telemetry };
 }
 
-/** Waits until the start-up routine has put the first screen on the page. */
+/**
+ * Waits until the start-up routine has put the first screen on the page: until
+ * then the root holds only the (closed, so empty) update prompt.
+ */
 async function firstScreen(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#root main')).toBeVisible();
+  await expect(page.locator('#root > :not(style)').first()).toBeVisible();
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {

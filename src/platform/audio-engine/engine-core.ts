@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable, Subject, distinctUntilChanged } from 'rxjs';
-import type { Clock } from '../clock/clock';
+import type { Clock, TimerHandle } from '../clock/clock';
 import {
   EngineError,
   type AudioEngine,
@@ -42,6 +42,7 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
   private loadToken = 0;
   /** Where to start once the current item is loaded again. */
   private pendingPosition = 0;
+  private stallTimer: TimerHandle | undefined;
 
   private readonly state$ = new BehaviorSubject<EngineProcessingState>('idle');
   private readonly playing$ = new BehaviorSubject<boolean>(false);
@@ -250,6 +251,7 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
         this.setState(this.mediaCanPlay() ? 'ready' : 'buffering');
       }
       this.mediaStart();
+      if (this.state$.value === 'buffering') this.watchStall();
     } else if (this.loading === undefined && this.index !== undefined && this.seq.length > 0) {
       // After a stop or a failed item: load the current item again.
       void this.loadIndex(this.index, this.pendingPosition, false);
@@ -458,7 +460,31 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
   private setState(state: EngineProcessingState): void {
     if (this.disposed) return;
     if (state !== this.state$.value) this.state$.next(state);
+    if (state === 'buffering') this.watchStall();
+    else this.clearStallWatch();
     this.emitEvent();
+  }
+
+  /**
+   * A network source can stop sending data in mid-play without the media
+   * ever failing. Buffering that lasts as long as a load may take, while
+   * the user wants sound, counts as a failure of the item; its position is
+   * kept, so a later play resumes there.
+   */
+  private watchStall(): void {
+    if (this.stallTimer !== undefined || !this.loaded || !this.playing$.value) return;
+    this.stallTimer = this.clock.setTimeout(() => {
+      this.stallTimer = undefined;
+      if (this.state$.value !== 'buffering' || !this.loaded || !this.playing$.value) return;
+      const position = this.mediaPosition();
+      this.reportPlaybackError(new EngineError('timeout', 'The source stopped sending data', this.index));
+      this.pendingPosition = position;
+    }, this.loadTimeoutMs);
+  }
+
+  private clearStallWatch(): void {
+    this.clock.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   protected publishSequence(): void {

@@ -154,6 +154,25 @@ describe('FakeAudioEngine transport', () => {
     expect([...engine.shuffleIndices].sort()).toEqual([0, 1, 2]);
   });
 
+  it('turns buffering that never ends into an error and resumes where it stopped', async () => {
+    const { clock, engine, list } = setup();
+    const seen: string[] = [];
+    engine.errors.subscribe((e) => seen.push(e.code));
+    await engine.setSources(list, 0);
+    await engine.play();
+    await clock.advance(2000);
+    engine.startBuffering();
+    await clock.advance(14_000);
+    expect(seen).toEqual([]);
+    await clock.advance(1000);
+    expect(seen).toEqual(['timeout']);
+    expect(engine.processingState).toBe('idle');
+    await engine.play();
+    await clock.flush();
+    expect(engine.processingState).toBe('ready');
+    expect(engine.position).toBe(2000);
+  });
+
   it('does nothing after dispose and rejects a new hand-over', async () => {
     const { engine, list } = setup();
     await engine.setSources(list, 0);

@@ -51,6 +51,12 @@ export class FakeAudioEngine<T = unknown> extends EngineCore<T> {
     this.publishSequence();
   }
 
+  /** The network stops delivering: the item buffers until told otherwise. */
+  startBuffering(): void {
+    this.mediaPause();
+    this.reportState('buffering');
+  }
+
   /** Makes the playing item fail as a broken file would in mid-play. */
   failCurrent(code: EngineErrorCode = 'decode'): void {
     this.reportPlaybackError(new EngineError(code, `Fake ${code} failure`, this.currentIndex));

@@ -5,7 +5,12 @@ import { MprisSession, startMediaBrowser } from './mpris';
 interface JourneyFixtures {
   /** Console errors, uncaught errors and policy violations of the journey's pages. */
   consoleGuard: ConsoleGuard;
+  /** Local stand-ins for the telemetry service and the crash-report ingest of the test build. */
+  accountServices: void;
 }
+
+/** Hosts named by the account values of the browser-test build (.env.e2e). */
+const ACCOUNT_SERVICE_HOSTS = ['https://telemetry.brimsong.test/**', 'https://crash.brimsong.test/**'];
 
 /** Every journey: fails when a page printed an error it did not expect. */
 export const test = base.extend<JourneyFixtures>({
@@ -16,6 +21,20 @@ export const test = base.extend<JourneyFixtures>({
       for (const page of context.pages()) guard.attach(page);
       await use(guard);
       expect(guard.unexpected(), 'unexpected console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // The app pings its telemetry service and sends crash reports from the first
+  // second on; unanswered, each journey would see network errors it never caused.
+  // A journey that checks those requests registers its own routes, which win.
+  accountServices: [
+    async ({ context }, use) => {
+      for (const pattern of ACCOUNT_SERVICE_HOSTS) {
+        await context.route(pattern, (route) =>
+          route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, json: {} }),
+        );
+      }
+      await use();
     },
     { auto: true },
   ],

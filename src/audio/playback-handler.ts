@@ -12,6 +12,7 @@ import {
   playbackStateOf,
   queuePositionOf,
 } from './playback-state-mapper';
+import { InertMediaOperations } from './playback-handler-inert';
 import { buildTrackSources, plainTrackSource, type TrackSource } from './track-source';
 import type {
   ErrorMessage,
@@ -55,7 +56,7 @@ export interface PlaybackHandlerDeps {
  * errors, and carries out what the notification, the media keys and the
  * player screen ask for.
  */
-export class PlaybackHandler implements PlaybackHandlerApi {
+export class PlaybackHandler extends InertMediaOperations implements PlaybackHandlerApi {
   private readonly engine: AudioEngine<MediaItem>;
   private readonly clock: Clock;
   private readonly lifecycle: AppLifecycle;
@@ -90,6 +91,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
     readonly initialTracks: readonly MediaItem[],
     deps: PlaybackHandlerDeps,
   ) {
+    super();
     this.engine = deps.engine;
     this.clock = deps.clock ?? systemClock;
     this.lifecycle = deps.lifecycle ?? appLifecycle();
@@ -273,51 +275,6 @@ export class PlaybackHandler implements PlaybackHandlerApi {
     this.publishState({ ...this.playbackState$.value, processingState: 'idle' });
     // The service ends the notification once it sees the idle state.
     await firstValueFrom(this.playbackState$.pipe(filter((state) => state.processingState === 'idle')));
-  }
-
-  // Operations the service may deliver that have no meaning for this player.
-  onTaskRemoved(): Promise<void> {
-    return Promise.resolve();
-  }
-  prepare(): Promise<void> {
-    return Promise.resolve();
-  }
-  insertQueueItem(): Promise<void> {
-    return Promise.resolve();
-  }
-  removeQueueItem(): Promise<void> {
-    return Promise.resolve();
-  }
-  seekForward(): Promise<void> {
-    return Promise.resolve();
-  }
-  seekBackward(): Promise<void> {
-    return Promise.resolve();
-  }
-  setRating(): Promise<void> {
-    return Promise.resolve();
-  }
-  setCaptioningEnabled(): Promise<void> {
-    return Promise.resolve();
-  }
-  playFromMediaId(): Promise<void> {
-    return Promise.resolve();
-  }
-  playFromSearch(): Promise<void> {
-    return Promise.resolve();
-  }
-  playFromUri(): Promise<void> {
-    return Promise.resolve();
-  }
-  /** Nothing is browsable. */
-  getChildren(): Promise<readonly MediaItem[]> {
-    return Promise.resolve([]);
-  }
-  getMediaItem(): Promise<MediaItem | undefined> {
-    return Promise.resolve(undefined);
-  }
-  search(): Promise<readonly MediaItem[]> {
-    return Promise.resolve([]);
   }
 
   // ---- custom actions ----------------------------------------------------

@@ -1,4 +1,3 @@
-import { BehaviorSubject, Observable, Subject, distinctUntilChanged } from 'rxjs';
 import type { Clock, TimerHandle } from '../clock/clock';
 import {
   EngineError,
@@ -6,11 +5,10 @@ import {
   type AudioSource,
   type EngineLoopMode,
   type EngineProcessingState,
-  type PlaybackEvent,
-  type SequenceState,
 } from './audio-engine';
+import { withTimeout } from './clock-timeout';
+import { EngineChannels } from './engine-channels';
 import { PlaySequence } from './play-sequence';
-import { createPositionStream } from './position-reports';
 
 /** How long a source may take to give its metadata before it counts as failed. */
 export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
@@ -27,9 +25,8 @@ export interface EngineCoreOptions {
  * supply the media: loading one source, starting and pausing sound, seeking
  * and reading the position.
  */
-export abstract class EngineCore<T> implements AudioEngine<T> {
+export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEngine<T> {
   protected readonly seq: PlaySequence<T>;
-  protected readonly clock: Clock;
   private readonly loadTimeoutMs: number;
 
   private index: number | undefined;
@@ -44,37 +41,10 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
   private pendingPosition = 0;
   private stallTimer: TimerHandle | undefined;
 
-  private readonly state$ = new BehaviorSubject<EngineProcessingState>('idle');
-  private readonly playing$ = new BehaviorSubject<boolean>(false);
-  private readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly index$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequence$ = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  private readonly events$: BehaviorSubject<PlaybackEvent>;
-  private readonly errors$ = new Subject<EngineError>();
-  private readonly playingEvents$ = new Subject<void>();
-
-  readonly playbackEvents: Observable<PlaybackEvent>;
-  readonly errors: Observable<EngineError>;
-  readonly currentIndexStream: Observable<number | undefined>;
-  readonly sequenceStateStream: Observable<SequenceState<T> | undefined>;
-  readonly playingStream: Observable<boolean>;
-  readonly durationStream: Observable<number | undefined>;
-  readonly positionStream: Observable<number>;
-  readonly playingEvents: Observable<void>;
-
   protected constructor(clock: Clock, options: EngineCoreOptions = {}) {
-    this.clock = clock;
+    super(clock);
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
     this.seq = new PlaySequence<T>(options.random);
-    this.events$ = new BehaviorSubject<PlaybackEvent>(this.makeEvent());
-    this.playbackEvents = this.events$.asObservable();
-    this.errors = this.errors$.asObservable();
-    this.currentIndexStream = this.index$.pipe(distinctUntilChanged());
-    this.sequenceStateStream = this.sequence$.asObservable();
-    this.playingStream = this.playing$.pipe(distinctUntilChanged());
-    this.durationStream = this.duration$.pipe(distinctUntilChanged());
-    this.playingEvents = this.playingEvents$.asObservable();
-    this.positionStream = createPositionStream(this, clock);
   }
 
   // ---- media hooks -------------------------------------------------------
@@ -153,20 +123,11 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
 
   // ---- AudioEngine -------------------------------------------------------
 
-  get processingState(): EngineProcessingState {
-    return this.state$.value;
-  }
-  get playing(): boolean {
-    return this.playing$.value;
-  }
   get position(): number {
     return this.loaded ? this.mediaPosition() : this.pendingPosition;
   }
   get bufferedPosition(): number {
     return this.loaded ? this.mediaBufferedPosition() : 0;
-  }
-  get duration(): number | undefined {
-    return this.duration$.value;
   }
   get speed(): number {
     return this.speedValue;
@@ -354,18 +315,7 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
     this.playing$.next(false);
     this.setState('idle');
     this.disposed = true;
-    for (const subject of [
-      this.state$,
-      this.playing$,
-      this.duration$,
-      this.index$,
-      this.sequence$,
-      this.events$,
-      this.errors$,
-      this.playingEvents$,
-    ]) {
-      subject.complete();
-    }
+    this.completeChannels();
     return Promise.resolve();
   }
 
@@ -397,7 +347,12 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
     this.setState('loading');
     let duration: number | undefined;
     try {
-      duration = await this.withTimeout(this.mediaLoad(source, index), index);
+      duration = await withTimeout(
+        this.clock,
+        this.mediaLoad(source, index),
+        this.loadTimeoutMs,
+        () => new EngineError('timeout', `The source gave nothing within ${this.loadTimeoutMs} ms`, index),
+      );
     } catch (cause) {
       if (token !== this.loadToken || this.disposed) return undefined;
       this.loading = undefined;
@@ -423,24 +378,6 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
     this.setState(this.mediaCanPlay() ? 'ready' : 'buffering');
     if (this.playing$.value) this.mediaStart();
     return duration;
-  }
-
-  private withTimeout(load: Promise<number | undefined>, index: number): Promise<number | undefined> {
-    return new Promise((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => {
-        reject(new EngineError('timeout', `The source gave nothing within ${this.loadTimeoutMs} ms`, index));
-      }, this.loadTimeoutMs);
-      load.then(
-        (value) => {
-          this.clock.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.clock.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
   }
 
   private cancelLoad(): void {
@@ -490,16 +427,5 @@ export abstract class EngineCore<T> implements AudioEngine<T> {
   protected publishSequence(): void {
     if (this.disposed) return;
     this.sequence$.next(this.seq.length === 0 && this.index === undefined ? undefined : this.seq.snapshot(this.index));
-  }
-
-  private makeEvent(): PlaybackEvent {
-    return {
-      processingState: this.state$.value,
-      updatePosition: this.position,
-      updateTime: this.clock.now(),
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration$.value,
-      currentIndex: this.index,
-    };
   }
 }

@@ -14,6 +14,18 @@ function setup(durations: number[] = [10_000, 10_000, 10_000]) {
 }
 
 describe('FakeAudioEngine hand-over', () => {
+  it('starts idle at position 0 with nothing current', () => {
+    const { engine } = setup();
+    let first: unknown;
+    engine.playbackEvents.subscribe((event) => (first ??= event));
+    expect(first).toMatchObject({
+      processingState: 'idle',
+      updatePosition: 0,
+      bufferedPosition: 0,
+      currentIndex: undefined,
+    });
+  });
+
   it('resolves with the duration of the item at the initial index and makes it current', async () => {
     const { engine, list } = setup([1000, 2000, 3000]);
     await expect(engine.setSources(list, 2)).resolves.toBe(3000);

@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '@app/config';
+import type { DashboardActivity, DashboardItem } from '../../config/types';
+import { FakeSizeObserver } from '../../platform/resize/fake-size-observer';
+import { setSizeObserver } from '../../platform/resize/size-observer';
+import { muiThemeOf } from '../../theme/mui-theme';
+import { DashboardGrid } from './dashboard-grid';
+import { resolveItems } from './resolve-items';
+
+const dashboard = appConfig.routeEntries.map((entry) => entry.activity).find((a) => a.kind === 'dashboard') as
+  DashboardActivity | undefined;
+if (!dashboard) throw new Error('Brimsong has a dashboard');
+
+const GRID_WIDTH = 400;
+const headerHeights: Record<string, number> = { Collections: 50, 'Google Play': 46 };
+
+let sizes: FakeSizeObserver;
+beforeEach(() => {
+  sizes = new FakeSizeObserver((element) =>
+    element.getAttribute('data-testid') === 'dashboard-grid'
+      ? { width: GRID_WIDTH, height: 0 }
+      : { width: 0, height: headerHeights[element.textContent ?? ''] ?? 0 },
+  );
+  setSizeObserver(sizes);
+});
+afterEach(() => {
+  cleanup();
+  setSizeObserver(undefined);
+});
+
+function renderGrid(items: readonly DashboardItem[] = resolveItems(dashboard!, appConfig)) {
+  const onOpenTile = vi.fn();
+  const onOpenLink = vi.fn();
+  const view = render(
+    <ThemeProvider theme={muiThemeOf(dashboard!.theme ?? appConfig.theme)}>
+      <DashboardGrid items={items} columns={dashboard!.columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />
+    </ThemeProvider>,
+  );
+  return { ...view, onOpenTile, onOpenLink };
+}
+
+/** left, top, width, height of every grid item, as positioned. */
+function boxes(container: HTMLElement): [number, number, number, number | undefined][] {
+  return [...container.querySelectorAll<HTMLElement>('[data-grid-item]')].map((box) => [
+    parseFloat(box.style.left),
+    parseFloat(box.style.top),
+    parseFloat(box.style.width),
+    box.style.height ? parseFloat(box.style.height) : undefined,
+  ]);
+}
+
+/** Padding left, top, right, bottom. */
+const insets = ({ style }: HTMLElement) => [
+  style.paddingLeft,
+  style.paddingTop,
+  style.paddingRight,
+  style.paddingBottom,
+];
+
+describe('DashboardGrid', () => {
+  it("places this app's dashboard: header row, two tiles side by side, a half-width header, the square link card", () => {
+    const { container, getByTestId } = renderGrid();
+    expect(boxes(container)).toEqual([
+      [0, 0, 400, undefined],
+      [0, 50, 200, 400],
+      [200, 50, 200, 400],
+      [0, 450, 200, undefined],
+      [0, 496, 400, 400],
+    ]);
+    expect(getByTestId('dashboard-grid').style.height).toBe('896px');
+    expect(screen.getByRole('heading', { name: 'Collections' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Google Play' })).toBeInTheDocument();
+  });
+
+  it('places the grid again when a header reflows (a web font arrives) or the width changes', () => {
+    const { container, getByTestId } = renderGrid();
+    const collections = screen.getByRole('heading', { name: 'Collections' }).parentElement!;
+    act(() => sizes.resize(collections, { width: 400, height: 80 }));
+    expect(boxes(container).map(([, top]) => top)).toEqual([0, 80, 80, 480, 526]);
+    act(() => sizes.resize(getByTestId('dashboard-grid'), { width: 300, height: 0 }));
+    expect(boxes(container)[4]).toEqual([0, 80 + 300 + 46, 300, 300]);
+  });
+
+  it('hides a title of size 0 from sight but names the tile with it, subtitle shown', () => {
+    renderGrid();
+    const tile = screen.getByRole('button', { name: 'Audio player 1 Playlist 1' });
+    const title = [...tile.querySelectorAll('span')].find((span) => span.textContent === 'Audio player 1');
+    expect(title?.style.clipPath).toBe('inset(50%)');
+    const subtitle = [...tile.querySelectorAll('span')].find((span) => span.textContent === 'Playlist 1');
+    expect(subtitle?.style.fontSize).toBe('20px');
+    expect(subtitle?.style.clipPath).toBe('');
+  });
+
+  it('draws a tile in the fixed card colour with the item shape, margin and overlay', () => {
+    renderGrid();
+    const tile = screen.getByRole('button', { name: 'Audio player 1 Playlist 1' });
+    const card = tile.parentElement!;
+    expect(card.style.backgroundColor).toBe('rgb(181, 218, 234)');
+    expect(card.style.borderRadius).toBe('15px');
+    expect(insets(card.parentElement!)).toEqual(['4px', '8px', '4px', '8px']);
+    const border = card.querySelector<HTMLElement>(':scope > span[aria-hidden]');
+    expect(border?.style.border).toBe('1px solid rgb(21, 71, 58)');
+    const textBox = tile.querySelector<HTMLElement>(':scope > span');
+    expect(textBox?.style.minHeight).toBe('67px');
+    expect(insets(textBox!)).toEqual(['15px', '8px', '15px', '15px']);
+    expect(textBox?.style.backgroundColor).toBe('rgba(241, 247, 245, 0.051)');
+  });
+
+  it('opens a tile through the tile handler and the link card through the link handler', () => {
+    const { onOpenTile, onOpenLink } = renderGrid();
+    fireEvent.click(screen.getByRole('button', { name: 'Audio player 2 Playlist 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Link Card' }));
+    expect(onOpenTile).toHaveBeenCalledTimes(1);
+    expect(onOpenTile.mock.calls[0]?.[0]).toMatchObject({
+      kind: 'activityTile',
+      target: expect.stringMatching(/^\/audioplayer_/),
+    });
+    expect(onOpenLink).toHaveBeenCalledTimes(1);
+    expect(onOpenLink.mock.calls[0]?.[0]).toMatchObject({ kind: 'linkCard', url: expect.stringContaining('id=') });
+  });
+
+  it('marks only the first tile for the paint timing', () => {
+    const { container } = renderGrid();
+    expect([...container.querySelectorAll('img[elementtiming]')]).toHaveLength(1);
+    expect(container.querySelectorAll('img')[0]?.getAttribute('elementtiming')).toBe('dashboard-first-tile');
+  });
+});

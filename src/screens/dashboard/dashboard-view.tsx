@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import type { ActivityConfig, ActivityTile, DashboardItem, LinkCard } from '../../config/types';
+import { useSelectedState } from '../../platform/state/use-selected-state';
+import type { SearchBarController } from '../../search/search-bar-controller';
+import type { SearchController } from '../../search/search-controller';
+import { SearchResultsView } from '../../search/search-results-view';
+import { CrossFade } from './cross-fade';
+import { DashboardGrid } from './dashboard-grid';
+import { DASHBOARD_SCROLL_KEY, readScrollPosition, writeScrollPosition } from './scroll-positions';
+import { useBounceOverscroll } from './use-bounce-overscroll';
+
+export interface DashboardViewProps {
+  /** The scrolling app bar, told whether content lies under it. */
+  readonly appBar: (scrolledUnder: boolean) => ReactNode;
+  readonly items: readonly DashboardItem[];
+  readonly columns: number;
+  readonly search: SearchController;
+  readonly searchBar: SearchBarController;
+  readonly onOpenTile: (tile: ActivityTile) => void;
+  readonly onOpenLink: (card: LinkCard) => void;
+  readonly onOpenResult: (activity: ActivityConfig) => void;
+}
+
+/**
+ * One scroll view holding the app bar and, below it, the grid or the search
+ * results. The bar scrolls away with the grid. The view can always be
+ * scrolled (its content is at least a pixel taller than the view) and
+ * bounces at its ends. The grid's offset is kept under "dashboard", so it
+ * comes back where it was after a search.
+ */
+export function DashboardView(props: DashboardViewProps) {
+  const { items, columns, search, searchBar, onOpenTile, onOpenLink, onOpenResult } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const bounce = useBounceOverscroll(scroller, content);
+  const showResults = useSelectedState(search, (state) => state.kind !== 'searchCleared');
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+
+  // The grid is back (first build, or after the results): return to its kept offset.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (showResults || !element) return;
+    const kept = readScrollPosition(DASHBOARD_SCROLL_KEY);
+    if (kept !== undefined) element.scrollTop = kept;
+    setScrolledUnder(element.scrollTop > 0);
+  }, [showResults]);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const offset = event.currentTarget.scrollTop;
+      setScrolledUnder(offset > 0);
+      if (!showResults) writeScrollPosition(DASHBOARD_SCROLL_KEY, offset);
+    },
+    [showResults],
+  );
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="dashboard-scroll"
+      onScroll={onScroll}
+      {...bounce}
+      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'none' }}
+    >
+      <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+        {props.appBar(scrolledUnder)}
+        <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+          <CrossFade
+            showSecond={showResults}
+            first={<DashboardGrid items={items} columns={columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />}
+            second={
+              <SearchResultsView controller={search} searchBar={searchBar} onOpen={onOpenResult} variant="dashboard" />
+            }
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,138 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import type { ActivityTile, Color, LinkCard, TextStyleConfig, ThemeConfig } from '../../config/types';
+import { appAssets } from '../../platform/assets/assets';
+import { cssColor } from '../../theme/colors';
+import { textStyleCss } from '../../theme/mui-theme';
+
+/** Every tile's card has this colour, whatever the theme says. */
+export const TILE_CARD_COLOR: Color = 0xffb5daea;
+/** The text box at the foot of a tile is never shorter than this. */
+export const TILE_TEXT_BOX_MIN_HEIGHT = 67;
+
+/** Text that screen readers read but nobody sees (a title drawn at size 0). */
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+function lineStyle(style: TextStyleConfig | undefined, fallback: TextStyleConfig | undefined, onSurface?: Color) {
+  if (style) return textStyleCss(style);
+  return { ...textStyleCss(fallback), ...(onSurface !== undefined && { color: cssColor(onSurface) }) };
+}
+
+export interface TileViewProps {
+  readonly item: ActivityTile | LinkCard;
+  readonly onOpen: () => void;
+  /** Marks the picture of the first tile, whose paint the start-up benchmark waits for. */
+  readonly timingName?: string;
+}
+
+/**
+ * A dashboard tile: a card with the item's picture, shape and margin, and a
+ * text box at its foot in the overlay colour. The whole card is one button.
+ */
+export function TileView({ item, onOpen, timingName }: TileViewProps) {
+  const theme: ThemeConfig | undefined = useTheme().app;
+  const onSurface = theme?.colorScheme.onSurface;
+  const { left, top, right, bottom } = item.padding;
+  const { radius, borderColor, borderWidth, borderStyle } = item.shape;
+  const titleHidden = item.titleStyle?.fontSize === 0;
+  const titleStyle = lineStyle(item.titleStyle, theme?.textTheme.headline6, onSurface);
+  const subtitleStyle = lineStyle(item.subtitleStyle, theme?.textTheme.subtitle2, onSurface);
+
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: `${top}px ${right}px ${bottom}px ${left}px`,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          borderRadius: radius,
+          backgroundColor: cssColor(TILE_CARD_COLOR),
+          // Clip children (the picture) to the rounded corners too.
+          isolation: 'isolate',
+        }}
+      >
+        <ButtonBase
+          onClick={onOpen}
+          data-kind={item.kind}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'stretch',
+            textAlign: 'left',
+            borderRadius: `${radius}px`,
+            '&.Mui-focusVisible': { outline: '3px solid #1a5fb4', outlineOffset: -3 },
+          }}
+        >
+          <img
+            src={appAssets().url(item.image.assetPath)}
+            alt=""
+            draggable={false}
+            decoding="async"
+            {...(timingName && { elementtiming: timingName })}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+            }}
+          />
+          <span
+            style={{
+              position: 'relative',
+              display: 'block',
+              boxSizing: 'border-box',
+              minHeight: TILE_TEXT_BOX_MIN_HEIGHT,
+              padding: '8px 15px 15px 15px',
+              backgroundColor: cssColor(item.backgroundColor),
+            }}
+          >
+            <span style={titleHidden ? visuallyHidden : { ...titleStyle, display: 'block', lineHeight: 1.2 }}>
+              {item.title}
+            </span>
+            <span aria-hidden style={{ display: 'block', height: 2.5 }} />
+            <span style={{ ...subtitleStyle, display: 'block', lineHeight: 1.2, minHeight: '1.2em' }}>
+              {item.subtitle}
+            </span>
+          </span>
+        </ButtonBase>
+        {borderStyle !== 'none' && borderWidth > 0 && (
+          // The border lies over the picture rather than shrinking it.
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: radius,
+              border: `${borderWidth}px solid ${cssColor(borderColor)}`,
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

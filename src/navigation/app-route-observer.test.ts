@@ -63,14 +63,23 @@ describe('AppRouteObserver', () => {
 });
 
 describe('CrashReportNavigationObserver', () => {
-  it('records pushes and pops as navigation breadcrumbs from one route to the other', () => {
+  it('records pushes and pops as navigation breadcrumbs and keeps the named route on screen as the hint', () => {
     const record = vi.fn();
-    const observer = new CrashReportNavigationObserver(record);
-    observer.didPush({ key: 'b', name: '/about' }, { key: 'a', name: '/dash' });
-    observer.didPop({ key: 'b', name: '/about' }, { key: 'a', name: '/dash' });
-    expect(record.mock.calls).toEqual([
-      [{ category: 'navigation', data: { from: '/dash', to: '/about' } }],
-      [{ category: 'navigation', data: { from: '/about', to: '/dash' } }],
+    const hints: string[] = [];
+    const observer = new CrashReportNavigationObserver(record, (route) => hints.push(route));
+    const dash = { key: 'a', name: '/dash' };
+    const about = { key: 'b', name: '/about' };
+    const privacy = { key: 'c', name: undefined };
+    observer.didPush(about, dash);
+    observer.didPush(privacy, about);
+    observer.didPop(privacy, about);
+    observer.didPop(about, dash);
+    expect(record.mock.calls.map(([crumb]) => crumb)).toEqual([
+      { category: 'navigation', data: { from: '/dash', to: '/about' } },
+      { category: 'navigation', data: { from: '/about', to: undefined } },
+      { category: 'navigation', data: { from: undefined, to: '/about' } },
+      { category: 'navigation', data: { from: '/about', to: '/dash' } },
     ]);
+    expect(hints).toEqual(['/about', '/about', '/dash']);
   });
 });

@@ -1,0 +1,51 @@
+import { StateHolder } from '../platform/state/state-holder';
+import type { SearchResult } from './search-activities';
+import type { SearchService } from './search-service';
+
+export type SearchState =
+  | { readonly kind: 'searchCleared'; readonly results: readonly SearchResult[]; readonly loading: false }
+  | { readonly kind: 'searchResults'; readonly results: readonly SearchResult[]; readonly loading: boolean }
+  | { readonly kind: 'searchFailed'; readonly results: readonly SearchResult[]; readonly loading: false };
+
+const CLEARED: SearchState = Object.freeze({ kind: 'searchCleared', results: [], loading: false });
+const FAILED: SearchState = Object.freeze({ kind: 'searchFailed', results: [], loading: false });
+
+/**
+ * The query and results of one page's search. While a search runs, the
+ * results of the last successful one stay on screen under the progress strip.
+ */
+export class SearchController extends StateHolder<SearchState> {
+  private last: readonly SearchResult[] = [];
+  /** Bumped by every call that changes the state, so a slower earlier search cannot land late. */
+  private generation = 0;
+
+  constructor(private readonly service: SearchService) {
+    super(CLEARED);
+  }
+
+  /** The results of the last successful search; clearing keeps them. */
+  get lastResults(): readonly SearchResult[] {
+    return this.last;
+  }
+
+  async search(query: string): Promise<void> {
+    if (query.length === 0) {
+      this.generation++;
+      this.emit(CLEARED);
+      return;
+    }
+    // A space typed after a word keeps that word's results until the next letter.
+    if (query.length >= 2 && query.endsWith(' ')) return;
+    const generation = ++this.generation;
+    this.emit({ kind: 'searchResults', results: this.last, loading: true });
+    try {
+      const results = await this.service.searchActivities(query);
+      if (generation !== this.generation) return;
+      this.last = results;
+      this.emit({ kind: 'searchResults', results, loading: false });
+    } catch {
+      if (generation !== this.generation) return;
+      this.emit(FAILED);
+    }
+  }
+}

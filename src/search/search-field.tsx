@@ -1,0 +1,112 @@
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, IconButton, InputBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useSelectedState } from '../platform/state/use-selected-state';
+import { cssColor, withOpacity } from '../theme/colors';
+import type { SearchBarController } from './search-bar-controller';
+
+export interface SearchFieldProps {
+  readonly searchBar: SearchBarController;
+  /** Called with the text on every change, and by the buttons and the closing of the bar. */
+  readonly onSearch: (text: string) => void;
+}
+
+/**
+ * The text field of the search bar. Every way of closing the bar (either
+ * button, Escape, the system Back) ends with an empty field and a search for
+ * "", so the page shows its own content again.
+ */
+export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const onSearchRef = useRef(onSearch);
+  onSearchRef.current = onSearch;
+  const open = useSelectedState(searchBar, (state) => state.kind === 'searchOpen');
+  const focus = useSelectedState(searchBar, (state) => state.focus);
+
+  useEffect(() => {
+    focus.attach(inputRef.current ?? undefined);
+    return () => focus.attach(undefined);
+  }, [focus]);
+
+  // The bar becomes focusable only once it is drawn open: apply a focus request made before.
+  useLayoutEffect(() => {
+    if (open) focus.applyRequest();
+  }, [open, focus]);
+
+  useEffect(() => {
+    let previous = searchBar.state.kind;
+    return searchBar.subscribe((state) => {
+      if (state.kind === 'searchClosed' && previous !== 'searchClosed') {
+        setText('');
+        onSearchRef.current('');
+      }
+      previous = state.kind;
+    });
+  }, [searchBar]);
+
+  const close = () => {
+    setText('');
+    onSearch('');
+    void searchBar.closeSearch();
+  };
+
+  const submit = () => {
+    onSearch(inputRef.current?.value ?? text);
+    void searchBar.closeSearch();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+    }
+  };
+
+  const scheme = theme.app?.colorScheme;
+  const hintColor = scheme ? cssColor(withOpacity(scheme.onBackground, 0.7)) : 'rgba(0, 0, 0, 0.7)';
+  const fill = scheme ? cssColor(withOpacity(scheme.onSurface, 0.04)) : 'rgba(0, 0, 0, 0.04)';
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5, gap: 0.5 }}>
+      <IconButton aria-label="Close search" onClick={close} sx={{ color: 'rgba(0, 0, 0, 0.87)' }}>
+        {/* The arrow points back in the reading direction. */}
+        <ArrowBackIos sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+      <InputBase
+        inputRef={inputRef}
+        type="search"
+        value={text}
+        placeholder="Search"
+        onChange={(event) => {
+          setText(event.target.value);
+          onSearch(event.target.value);
+        }}
+        onKeyDown={onKeyDown}
+        inputProps={{
+          'aria-label': 'Search',
+          autoCorrect: 'on',
+          autoComplete: 'on',
+          spellCheck: true,
+          enterKeyHint: 'search',
+        }}
+        sx={{
+          flex: 1,
+          height: 40,
+          px: 1.5,
+          borderRadius: 1,
+          backgroundColor: fill,
+          color: 'rgba(0, 0, 0, 0.87)',
+          '& input::placeholder': { color: hintColor, opacity: 1 },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
+      />
+      <IconButton aria-label="Search" onClick={submit} sx={{ color: 'rgba(0, 0, 0, 0.87)' }}>
+        <SearchIcon />
+      </IconButton>
+    </Box>
+  );
+}

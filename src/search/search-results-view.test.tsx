@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testPlayer } from '../app/test-support/test-config';
+import type { SearchResult } from './search-activities';
+import { SearchBarController } from './search-bar-controller';
+import { SearchController } from './search-controller';
+import { SearchResultsView } from './search-results-view';
+
+afterEach(cleanup);
+
+const LONG_TITLE = 'A'.repeat(75);
+const hits: SearchResult[] = [
+  { activity: testPlayer({ route: '/audio_1', title: 'Audio player 1', description: 'Playlist one' }) },
+  { activity: testPlayer({ route: '/audio_2', title: LONG_TITLE }) },
+];
+
+function setUp(variant?: 'page' | 'dashboard') {
+  let answer: (results: SearchResult[]) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const controller = new SearchController({
+    searchActivities: () =>
+      new Promise((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+  });
+  const searchBar = new SearchBarController();
+  const onOpen = vi.fn();
+  const view = render(
+    <SearchResultsView
+      controller={controller}
+      searchBar={searchBar}
+      onOpen={onOpen}
+      {...(variant ? { variant } : {})}
+    />,
+  );
+  const search = async (query: string, outcome?: SearchResult[] | Error) => {
+    await act(async () => {
+      void controller.search(query);
+      if (outcome instanceof Error) fail(outcome);
+      else if (outcome) answer(outcome);
+      await Promise.resolve();
+    });
+  };
+  return { view, controller, searchBar, onOpen, search };
+}
+
+describe('SearchResultsView', () => {
+  it('shows the error text after a failure', async () => {
+    const { search } = setUp();
+    await search('a', new Error('unreadable'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Error retrieving search data');
+  });
+
+  it('shows a circle while the first search runs, then "No matches found" for no hits', async () => {
+    const { search } = setUp();
+    await search('zz');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+    await search('zzz', []);
+    expect(screen.getByRole('status')).toHaveTextContent('No matches found');
+  });
+
+  it('lists the hits (long titles cut), keeps them under a progress strip while the next search runs', async () => {
+    const { search, onOpen } = setUp();
+    await search('a', hits);
+    const list = screen.getByRole('list', { name: 'Search results' });
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['Audio player 1Playlist one', `${'A'.repeat(69)}...`]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await search('ab');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: /Audio player 1/ }));
+    expect(onOpen).toHaveBeenCalledWith(hits[0]?.activity);
+  });
+
+  it.each<['page' | 'dashboard', number | undefined, number]>([
+    ['page', 4, 4],
+    ['dashboard', undefined, 1],
+  ])('%s variant: strip when idle %s high, while loading %i high', async (variant, idle, loadingHeight) => {
+    const { search, view } = setUp(variant);
+    await search('a', hits);
+    const list = screen.getByRole('list');
+    const before = list.previousElementSibling as HTMLElement | null;
+    if (idle === undefined) expect(before).toBeNull();
+    else expect(getComputedStyle(before as HTMLElement).height).toBe(`${idle}px`);
+    await search('ab');
+    const strip = view.getByRole('progressbar');
+    expect(getComputedStyle(strip).height).toBe(`${loadingHeight}px`);
+  });
+
+  it('a tap on the empty area takes the focus from the field; a tap on a row does not', async () => {
+    const { search, searchBar, view } = setUp();
+    const target = { focus: vi.fn(), blur: vi.fn() };
+    searchBar.state.focus.attach(target);
+    await search('a', hits);
+    await userEvent.click(screen.getByRole('button', { name: /Audio player 1/ }));
+    expect(target.blur).not.toHaveBeenCalled();
+    await userEvent.click(view.container.querySelector('[data-empty-area]') as HTMLElement);
+    expect(target.blur).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,100 @@
+import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
+import type { ActivityConfig } from '../config/types';
+import { useSelectedState } from '../platform/state/use-selected-state';
+import type { SearchBarController } from './search-bar-controller';
+import type { SearchController, SearchState } from './search-controller';
+import { SearchResultTile } from './search-result-tile';
+
+export interface SearchResultsViewProps {
+  readonly controller: SearchController;
+  /** Its field gives up the focus when the empty part of the view is tapped. */
+  readonly searchBar: SearchBarController;
+  readonly onOpen: (activity: ActivityConfig) => void;
+  /**
+   * "page" fills a page's content area; "dashboard" lies in the dashboard's
+   * scroll view, where the progress strip is 1 high and left out when idle.
+   */
+  readonly variant?: 'page' | 'dashboard';
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box data-empty-area sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The results of the page's search, or what stands in their place. */
+export function SearchResultsView({ controller, searchBar, onOpen, variant = 'page' }: SearchResultsViewProps) {
+  const state = useSelectedState(controller, (s) => s);
+  // Fading out after the search was cleared, keep showing what was there.
+  const shown = useRef<SearchState>(state);
+  if (state.kind !== 'searchCleared') shown.current = state;
+  const { kind, results, loading } = shown.current;
+
+  const releaseFocus = (event: MouseEvent) => {
+    // Only a tap on the empty area closes the keyboard; rows open their activity.
+    if (event.target === event.currentTarget || (event.target as Element).closest?.('[data-empty-area]')) {
+      searchBar.state.focus.unfocus();
+    }
+  };
+
+  let body: ReactNode;
+  if (kind === 'searchCleared') {
+    body = null;
+  } else if (kind === 'searchFailed') {
+    body = (
+      <Centred>
+        <Typography variant="subtitle1" role="alert">
+          Error retrieving search data
+        </Typography>
+      </Centred>
+    );
+  } else if (results.length === 0 && loading) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Searching" />
+      </Centred>
+    );
+  } else if (results.length === 0) {
+    body = (
+      <Centred>
+        <Typography variant="subtitle1" role="status">
+          No matches found
+        </Typography>
+      </Centred>
+    );
+  } else {
+    const strip =
+      variant === 'dashboard' ? (
+        loading && <LinearProgress aria-label="Searching" sx={{ height: '1px' }} />
+      ) : loading ? (
+        <LinearProgress aria-label="Searching" sx={{ height: '4px' }} />
+      ) : (
+        <Box sx={{ height: '4px' }} />
+      );
+    body = (
+      <>
+        {strip}
+        <List aria-label="Search results" disablePadding>
+          {results.map(({ activity }) => (
+            <SearchResultTile key={activity.route} activity={activity} onOpen={onOpen} />
+          ))}
+        </List>
+        <Box data-empty-area sx={{ flex: 1, minHeight: 48 }} />
+      </>
+    );
+  }
+
+  return (
+    <Box
+      onClick={releaseFocus}
+      data-testid="search-results"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,113 @@
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { bannerSlot } from '../ads/banner-slot';
+import type { ActivityConfig, ThemeConfig } from '../config/types';
+import { ActivityNavigator } from '../navigation/activity-navigator';
+import { appAssets } from '../platform/assets/assets';
+import { useSelectedState } from '../platform/state/use-selected-state';
+import { SearchBarController } from '../search/search-bar-controller';
+import { SearchController } from '../search/search-controller';
+import { SearchResultsView } from '../search/search-results-view';
+import { activitySearchService } from '../search/search-service';
+import { cssColor } from '../theme/colors';
+import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
+import { ActivityAppBar } from './activity-app-bar';
+import { aboutAction, appBarActionsOf, searchAction } from './app-bar-action';
+import { appBarElevation, hasDrawer, pageActionList } from './app-bar-rules';
+import { useAppConfig, useNavigationContext } from './app-context';
+import { AppDrawer } from './app-drawer';
+import { CrossFade } from './cross-fade';
+import { useEdgeSwipe } from './use-edge-swipe';
+
+export interface ActivityPageProps {
+  /** Its `extraActions` may hold app-bar actions (a player page passes a copy with its own). */
+  readonly activity: ActivityConfig;
+  /** What the page shows below the app bar. */
+  readonly children: ReactNode;
+}
+
+/** The page's background: its picture covering the page over the theme's scaffold colour. */
+export function pageBackground(activity: ActivityConfig, theme: ThemeConfig) {
+  const image = activity.backgroundImage?.assetPath;
+  return {
+    backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+    backgroundImage: image ? `url("${appAssets().url(image)}")` : 'none',
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as const;
+}
+
+/**
+ * The frame of an activity's page: page theme, background, drawer, app bar
+ * with search, the content that gives way to search results, and the banner
+ * slot at the foot.
+ */
+export function ActivityPage({ activity, children }: ActivityPageProps) {
+  const config = useAppConfig();
+  const navigation = useNavigationContext();
+  const pageTheme = activityThemeOf(activity, config);
+  const [searchBar] = useState(() => new SearchBarController());
+  const [search] = useState(() => new SearchController(activitySearchService(config)));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const withDrawer = hasDrawer(activity.navigationButton);
+  const swipe = useEdgeSwipe(withDrawer, openDrawer);
+  const showResults = useSelectedState(search, (state) => state.kind !== 'searchCleared');
+
+  const actions = useMemo(
+    () =>
+      pageActionList(activity, {
+        search: searchAction(() => void searchBar.openSearch()),
+        extras: appBarActionsOf(activity.extraActions),
+        about: aboutAction(),
+      }),
+    [activity, searchBar],
+  );
+  const onSearch = useCallback((text: string) => void search.search(text), [search]);
+
+  return (
+    <ThemeProvider theme={muiThemeOf(pageTheme)}>
+      <Box
+        {...swipe}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          ...pageBackground(activity, pageTheme),
+        }}
+      >
+        <ActivityAppBar
+          title={activity.title}
+          actions={actions}
+          automaticallyImplyLeading={activity.navigationButton !== 'none'}
+          {...(withDrawer ? { onOpenDrawer: openDrawer } : {})}
+          elevation={appBarElevation(pageTheme.primaryColor)}
+          searchBar={searchBar}
+          onSearch={onSearch}
+        />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <CrossFade
+            showSecond={showResults}
+            firstTestId="page-content"
+            secondTestId="page-search-results"
+            first={children}
+            second={
+              <SearchResultsView
+                controller={search}
+                searchBar={searchBar}
+                onOpen={(target) => void ActivityNavigator.instance.open(navigation, target)}
+              />
+            }
+          />
+        </Box>
+        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>{bannerSlot(activity)}</Box>
+      </Box>
+      {withDrawer && <AppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />}
+    </ThemeProvider>
+  );
+}

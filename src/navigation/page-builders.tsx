@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { AboutPage } from '../screens/about/about-page';
+import { DashboardPage } from '../screens/dashboard/dashboard-page';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import type { PageBuilders } from './route-table';
 
@@ -7,7 +9,8 @@ import type { PageBuilders } from './route-table';
  * screens take their places here as they are built.
  */
 export const pageBuilders: PageBuilders<ReactNode> = {
-  dashboard: (activity) => <PlaceholderPage activity={activity} />,
+  dashboard: (activity) => <DashboardPage activity={activity} />,
   audioPlayer: (activity) => <PlaceholderPage activity={activity} />,
-  about: (activity) => <PlaceholderPage activity={activity} />,
+  // The About page makes its scroll controller anew at each build.
+  about: (activity) => <AboutPage activity={activity} />,
 };

@@ -1,0 +1,241 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OTHER_ROUTE } from '../audio/testing/controller-harness';
+import { playlistOf } from '../audio/testing/player-fixtures';
+import { renderPlayer } from './testing/player-test-kit';
+
+afterEach(cleanup);
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const rows = () => within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button');
+
+/** Opens the track list (it starts hidden) and lets its reveal finish. */
+async function showList(kit: { advance: (ms: number) => Promise<unknown> }) {
+  await userEvent.click(button('Track list'));
+  await kit.advance(200);
+}
+const currentRow = () =>
+  within(screen.getByRole('list', { name: 'Tracks' }))
+    .getAllByRole('button')
+    .find((row) => row.getAttribute('aria-current') === 'true');
+
+async function loaded(options: Parameters<typeof renderPlayer>[0] = {}) {
+  const kit = renderPlayer(options);
+  await kit.settle();
+  return kit;
+}
+
+async function playing(options: Parameters<typeof renderPlayer>[0] = {}) {
+  const kit = await loaded(options);
+  await userEvent.click(button('Play'));
+  await kit.settle();
+  return kit;
+}
+
+describe('player view on an inactive page', () => {
+  it('shows the first track, disables the live controls and shows 00:00 on both sides', async () => {
+    const kit = await loaded();
+    await showList(kit);
+    expect(screen.getByText('Song 1')).toBeInTheDocument();
+    expect(screen.getByText('Artist 1')).toBeInTheDocument();
+    for (const name of ['Repeat', 'Previous track', 'Next track', 'Sleep timer']) expect(button(name)).toBeDisabled();
+    expect(button('Play')).toBeEnabled();
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    expect(currentRow()).toHaveTextContent('Song 1 - Artist 1');
+  });
+
+  it('the speed entries are disabled', async () => {
+    await loaded();
+    await userEvent.click(button('Change playback speed'));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    for (const item of items) expect(item).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('a tap only moves the highlight and the title; play starts at that track', async () => {
+    const kit = await loaded();
+    await showList(kit);
+    await userEvent.click(rows()[3]!);
+    expect(currentRow()).toHaveTextContent('Song 4');
+    expect(screen.getByText('Artist 4')).toBeInTheDocument();
+    expect(kit.factory.created).toHaveLength(0);
+    await userEvent.click(button('Play'));
+    await kit.settle();
+    expect(kit.handler.initialIndex).toBe(3);
+    expect(button('Pause')).toBeInTheDocument();
+  });
+});
+
+describe('transport on the active page', () => {
+  it.each([
+    ['first of several', 11, 0, { previous: false, next: true }],
+    ['middle', 11, 5, { previous: true, next: true }],
+    ['last of several', 11, 10, { previous: true, next: false }],
+    ['only track', 1, 0, { previous: false, next: false }],
+  ])('%s: previous %o', async (_name, count, index, enabled) => {
+    const kit = await loaded({ playlist: playlistOf(count) });
+    await showList(kit);
+    await userEvent.click(rows()[index]!);
+    await userEvent.click(button('Play'));
+    await kit.settle();
+    expect(button('Previous track').hasAttribute('disabled')).toBe(!enabled.previous);
+    expect(button('Next track').hasAttribute('disabled')).toBe(!enabled.next);
+  });
+
+  it('next and previous run the handler skips and the view follows', async () => {
+    const kit = await playing();
+    await userEvent.click(button('Next track'));
+    await kit.settle();
+    expect(screen.getByText('Song 2')).toBeInTheDocument();
+    expect(button('Previous track')).toBeEnabled();
+    await userEvent.click(button('Previous track'));
+    await kit.settle();
+    expect(kit.handler.callNames).toEqual(expect.arrayContaining(['skipToNext', 'skipToPrevious']));
+    expect(button('Previous track')).toBeDisabled();
+  });
+
+  it('a tap on a row while playing skips there and resumes', async () => {
+    const kit = await playing();
+    await showList(kit);
+    await userEvent.click(rows()[6]!);
+    await kit.settle();
+    expect(kit.handler.calls.filter((c) => c.name === 'skipToQueueItem')).toEqual([
+      { name: 'skipToQueueItem', args: [6] },
+    ]);
+    expect(kit.handler.callNames.at(-1)).toBe('play');
+    expect(currentRow()).toHaveTextContent('Song 7');
+  });
+
+  it('repeat toggles the handler between one and none and shows as pressed', async () => {
+    const kit = await playing();
+    await userEvent.click(button('Repeat'));
+    expect(button('Repeat')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(button('Repeat'));
+    expect(button('Repeat')).toHaveAttribute('aria-pressed', 'false');
+    const modes = kit.handler.calls.filter((c) => c.name === 'setRepeatMode').map((c) => c.args[0]);
+    expect(modes).toEqual(['one', 'none']);
+  });
+
+  it('"2x" shows 2.0x on the face and sets the handler speed', async () => {
+    const kit = await playing();
+    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    expect(button('Change playback speed')).toHaveTextContent('2.0x');
+    expect(kit.handler.calls.filter((c) => c.name === 'setSpeed').at(-1)?.args).toEqual([2]);
+  });
+
+  it('the play button pauses while playing; its ring spins only while the player is busy', async () => {
+    const kit = await playing();
+    const ring = () => document.querySelector('.MuiCircularProgress-root');
+    expect(ring()).toHaveClass('MuiCircularProgress-determinate');
+    act(() => kit.handler.patchState({ processingState: 'buffering' }));
+    expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    await userEvent.click(button('Pause'));
+    await kit.settle();
+    expect(kit.handler.callNames.at(-1)).toBe('pause');
+    expect(button('Play')).toBeInTheDocument();
+  });
+
+  it('the space bar plays and pauses when no control has the focus', async () => {
+    const kit = await loaded();
+    await userEvent.keyboard(' ');
+    await kit.settle();
+    expect(button('Pause')).toBeInTheDocument();
+    await userEvent.keyboard(' ');
+    await kit.settle();
+    expect(button('Play')).toBeInTheDocument();
+  });
+
+  it('the track-list toggle shows and hides the list', async () => {
+    const kit = await loaded();
+    const list = () => document.getElementById('player-track-list')!;
+    expect(list()).toHaveAttribute('aria-hidden', 'true');
+    await userEvent.click(button('Track list'));
+    expect(button('Track list')).toHaveAttribute('aria-expanded', 'true');
+    await kit.advance(200);
+    expect(list()).toHaveAttribute('aria-hidden', 'false');
+    await userEvent.click(button('Track list'));
+    await kit.advance(200);
+    expect(list()).toHaveAttribute('aria-hidden', 'true');
+    expect(button('Track list')).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+/** The slider's root, 1000 px wide, with the pointer-capture calls jsdom lacks. */
+function sliderRoot(slider: HTMLElement): HTMLElement {
+  const root = slider.closest('.MuiSlider-root') as HTMLElement;
+  root.getBoundingClientRect = () => ({ left: 0, width: 1000, top: 0, bottom: 10, height: 10 }) as DOMRect;
+  root.hasPointerCapture = () => false;
+  root.releasePointerCapture = () => undefined;
+  return root;
+}
+
+describe('seek bar', () => {
+  it('a track of 1:02:03 shows it as remaining at the start and 00:00 at the end', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(3_723_000));
+    expect(screen.getByText('1:02:03')).toBeInTheDocument();
+    act(() => kit.handler.positions$.next(3_723_000));
+    expect(screen.getByText('1:02:03')).toBeInTheDocument();
+    expect(screen.getAllByText('00:00')).toHaveLength(1);
+  });
+
+  it('a drag moves the thumb without seeking; the release seeks to the whole millisecond', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const root = sliderRoot(slider);
+    const seeks = () => kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0]);
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 5, button: 0 });
+    fireEvent.pointerMove(document, { pointerId: 1, clientX: 612.346, clientY: 5, buttons: 1 });
+    expect(slider).toHaveAttribute('aria-valuenow', '61235');
+    expect(seeks()).toEqual([]);
+    act(() => kit.handler.positions$.next(1000));
+    expect(slider).toHaveAttribute('aria-valuenow', '61235');
+    fireEvent.pointerUp(document, { pointerId: 1, clientX: 612.346, clientY: 5 });
+    expect(seeks()).toEqual([61235]);
+  });
+
+  it('after the release the thumb follows playback again at the next report', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const root = sliderRoot(slider);
+    // The fake handler reports the seek target as its position at once; a real one reports later.
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 500, clientY: 5, button: 0 });
+    fireEvent.pointerUp(document, { pointerId: 1, clientX: 500, clientY: 5 });
+    act(() => kit.handler.positions$.next(50_400));
+    expect(slider).toHaveAttribute('aria-valuenow', '50400');
+  });
+
+  it('arrow keys seek by 5 s', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    act(() => kit.handler.positions$.next(20_000));
+    screen.getByRole('slider', { name: 'Seek' }).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0])).toEqual([25_000, 20_000, 15_000]);
+  });
+});
+
+describe('when another activity takes over', () => {
+  it('the page goes inactive and its controls go dead', async () => {
+    const kit = await playing();
+    act(() => kit.tracker.mark(OTHER_ROUTE));
+    expect(button('Next track')).toBeDisabled();
+    expect(button('Sleep timer')).toBeDisabled();
+    expect(button('Play')).toBeInTheDocument();
+  });
+});

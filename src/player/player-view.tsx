@@ -1,0 +1,64 @@
+import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import MusicNote from '@mui/icons-material/MusicNote';
+import { useCallback } from 'react';
+import { ArtworkView } from './artwork-view';
+import { NowPlayingText } from './now-playing-text';
+import { usePlayerField, usePlayerPage } from './player-page-context';
+import { countRender } from './render-count';
+import { SeekBar } from './seek-bar';
+import { SleepTimerButton } from './sleep-timer-button';
+import { SpeedMenu } from './speed-menu';
+import { TrackListPanel } from './track-list-panel';
+import { TransportControls } from './transport-controls';
+import { useSpaceToggle } from './use-space-toggle';
+
+/** The loaded player: artwork and track list, title, seek bar, transport row, speed and sleep timer. */
+export function PlayerView() {
+  countRender('PlayerView');
+  const { controller, activity } = usePlayerPage();
+  const isActive = usePlayerField((s) => s.isActive);
+
+  const togglePlayback = useCallback(() => {
+    const s = controller.state;
+    if (s.isActive && s.playing) void controller.pause();
+    else void controller.playTracks(activity.route, s.tracks);
+  }, [controller, activity.route]);
+  useSpaceToggle(togglePlayback);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 160, overflow: 'hidden' }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <MusicNote aria-hidden sx={(theme) => ({ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) })} />
+        </Box>
+        {isActive && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: '48px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Box
+              sx={{ height: 'min(100%, calc(100vw / 1.3))', maxWidth: '100%', display: 'flex', alignItems: 'center' }}
+            >
+              <ArtworkView />
+            </Box>
+          </Box>
+        )}
+        <TrackListPanel />
+      </Box>
+      <NowPlayingText />
+      <SeekBar />
+      <TransportControls />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
+        <SpeedMenu />
+        <SleepTimerButton />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import { Divider, List, ListItemButton, ListItemText, Paper } from '@mui/material';
+import { Fragment } from 'react';
+import { useSelectedState } from '../platform/state/use-selected-state';
+import type { MediaItem } from '../audio/types';
+import { shownIndex, shownList, usePlayerField, usePlayerPage } from './player-page-context';
+import { countRender } from './render-count';
+import { TRACK_LIST_ID } from './track-list-toggle';
+
+const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export function rowText(item: MediaItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/**
+ * The shown list, revealed from the centre line over the artwork. A tap plays
+ * the row while this page plays; otherwise it only moves the selection.
+ */
+export function TrackListPanel() {
+  countRender('TrackListPanel');
+  const { controller, trackList } = usePlayerPage();
+  const { items, index, isActive } = usePlayerField((s) => ({
+    items: shownList(s),
+    index: shownIndex(s),
+    isActive: s.isActive,
+  }));
+  const { target, legMs, status } = useSelectedState(trackList, (s) => s);
+
+  const tap = (i: number) => {
+    if (isActive) void controller.skipToTrack(i).then(() => controller.resume());
+    else controller.selectTrack(i);
+  };
+
+  // Fully hidden, the list leaves the page's focus order and accessibility tree.
+  const hidden = status === 'dismissed';
+  const inset = target === 1 ? '0%' : '50%';
+  return (
+    <Paper
+      id={TRACK_LIST_ID}
+      square
+      elevation={0}
+      aria-hidden={hidden}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        visibility: hidden ? 'hidden' : 'visible',
+        clipPath: `inset(${inset} 0 ${inset} 0)`,
+        transition: `clip-path ${legMs}ms ${CURVE}`,
+      }}
+    >
+      <List aria-label="Tracks" disablePadding>
+        {items.map((item, i) => (
+          <Fragment key={`${i}:${item.id}`}>
+            {i > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
+            <li>
+              <ListItemButton
+                selected={i === index}
+                aria-current={i === index ? 'true' : undefined}
+                onClick={() => tap(i)}
+                sx={{ color: 'text.primary', '&.Mui-selected': { color: 'secondary.main' } }}
+              >
+                <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Paper>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useRef, useState } from 'react';
+import { PlayerController } from '../audio/player-controller';
+import type { ActivePlayerTracker } from '../audio/active-player-tracker';
+import type { AudioPlayerActivity } from '../config/types';
+import type { Clock } from '../platform/clock/clock';
+import type { PlayerPageServices } from './player-page-context';
+import { RevealAnimation } from './reveal-animation';
+import { SnackBarQueue } from './snack-bar-queue';
+
+export type ControllerFactory = (activity: AudioPlayerActivity, tracker: ActivePlayerTracker) => PlayerController;
+
+export const productionControllerFactory: ControllerFactory = (activity, tracker) =>
+  new PlayerController({ activity, tracker });
+
+/** How long the track list takes to show or hide. */
+export const TRACK_LIST_MS = 200;
+
+/**
+ * The page's controller, snack-bar queue and track-list animation. They are
+ * made when the page mounts (a new playlist gets a fresh set) and closed
+ * when it goes; the playback handler lives on.
+ */
+export function usePlayerPageServices(
+  activity: AudioPlayerActivity,
+  tracker: ActivePlayerTracker,
+  clock: Clock,
+  createController: ControllerFactory,
+): PlayerPageServices | undefined {
+  const [services, setServices] = useState<PlayerPageServices | undefined>(undefined);
+  const latest = useRef({ activity, createController });
+  latest.current = { activity, createController };
+
+  useEffect(() => {
+    const { activity: current, createController: create } = latest.current;
+    const made: PlayerPageServices = {
+      activity: current,
+      controller: create(current, tracker),
+      snackBar: new SnackBarQueue(clock),
+      trackList: new RevealAnimation(TRACK_LIST_MS, clock),
+      clock,
+    };
+    // The services hold timers and subscriptions, so they are made here, where they can be released.
+    setServices(made);
+    return () => {
+      made.controller.close();
+      made.snackBar.close();
+      made.trackList.close();
+    };
+  }, [activity.playlist, activity.route, tracker, clock]);
+
+  return services && services.controller.isClosed ? undefined : services;
+}

@@ -110,6 +110,18 @@ describe('StackNavigator: push, pop and Back', () => {
     expect(names()).toEqual([START]);
   });
 
+  it('two quick pops move back one entry at a time, so the browser does not overshoot', () => {
+    const { navigator, history, names } = setUp();
+    navigator.pushNamed(PLAYER);
+    navigator.pushNamed(ABOUT);
+    navigator.push('privacy page');
+    navigator.pop();
+    navigator.pop();
+    history.flush();
+    expect(names()).toEqual([START, PLAYER]);
+    expect(history.describe()).toEqual(['/', `*${PLAYER}`, ABOUT, ABOUT]);
+  });
+
   it('an unknown route name throws and changes nothing', () => {
     const { navigator, names, history } = setUp();
     expect(() => navigator.pushNamed('/nowhere')).toThrow('Could not find a route named "/nowhere"');

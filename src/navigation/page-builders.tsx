@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { AudioPlayerPage } from '../player/audio-player-page';
 import { AboutPage } from '../screens/about/about-page';
 import { DashboardPage } from '../screens/dashboard/dashboard-page';
-import { PlaceholderPage } from '../shell/placeholder-page';
 import type { PageBuilders } from './route-table';
 
 /**
@@ -10,7 +10,7 @@ import type { PageBuilders } from './route-table';
  */
 export const pageBuilders: PageBuilders<ReactNode> = {
   dashboard: (activity) => <DashboardPage activity={activity} />,
-  audioPlayer: (activity) => <PlaceholderPage activity={activity} />,
+  audioPlayer: (activity) => <AudioPlayerPage activity={activity} />,
   // The About page makes its scroll controller anew at each build.
   about: (activity) => <AboutPage activity={activity} />,
 };

@@ -95,10 +95,17 @@ test('search results fade in over the content, which comes back at the same scro
   await expect(title(page)).toHaveText('Audio player 1');
   const content = topPage(page).getByTestId('page-content');
   const resultsLayer = topPage(page).getByTestId('page-search-results');
-  const offset = await content.evaluate((element) => {
-    element.scrollTop = Math.min(240, element.scrollHeight - element.clientHeight);
-    return element.scrollTop;
+  // Whatever scrolls inside the content (the layer itself, or a list within it) keeps its position.
+  const offset = await content.evaluate((layer) => {
+    const scrolls = (element: HTMLElement) =>
+      element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY);
+    const scroller = [layer, ...layer.querySelectorAll<HTMLElement>('*')].find(scrolls);
+    if (!scroller) return 0;
+    scroller.dataset.scrollProbe = 'true';
+    scroller.scrollTop = Math.min(120, scroller.scrollHeight - scroller.clientHeight);
+    return scroller.scrollTop;
   });
+  const scroller = topPage(page).locator('[data-scroll-probe="true"]');
   expect(offset).toBeGreaterThan(0);
 
   await topPage(page).getByRole('button', { name: 'Search' }).click();
@@ -111,7 +118,7 @@ test('search results fade in over the content, which comes back at the same scro
   await expect(content).toBeVisible();
   await expect.poll(() => content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
   await expect(resultsLayer).toBeHidden();
-  expect(await content.evaluate((element) => element.scrollTop)).toBe(offset);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
 });
 
 test('a search closed by its own button leaves no extra history entry: one Back pops the page', async ({ page }) => {
@@ -155,4 +162,16 @@ test('every control of the bar, the drawer and the search has an accessible name
   // The drawer is usable by keyboard: its entries take the focus in turn.
   await page.keyboard.press('Tab');
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Dashboard' })).toBeFocused();
+});
+
+test('on the start route, Back with the search open closes the search instead of leaving the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Dashboard');
+  await topPage(page).getByRole('button', { name: 'Search' }).click();
+  await topPage(page).getByRole('searchbox', { name: 'Search' }).fill('audio');
+  await expect(topPage(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByRole('searchbox')).toBeHidden();
+  await expect(topPage(page).getByRole('list', { name: 'Search results' })).toBeHidden();
+  await expect(title(page)).toHaveText('Dashboard');
 });

@@ -96,7 +96,7 @@ test('search results fade in over the content, which comes back at the same scro
   const content = topPage(page).getByTestId('page-content');
   const resultsLayer = topPage(page).getByTestId('page-search-results');
   // Whatever scrolls inside the content (the layer itself, or a list within it) keeps its position.
-  const offset = await content.evaluate((layer) => {
+  const offset = await content.evaluate((layer: HTMLElement) => {
     const scrolls = (element: HTMLElement) =>
       element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY);
     const scroller = [layer, ...layer.querySelectorAll<HTMLElement>('*')].find(scrolls);

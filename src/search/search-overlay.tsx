@@ -57,7 +57,7 @@ export function SearchOverlay({ searchBar, onSearch, holdBack, ref }: SearchOver
         borderBottom: `0.3px solid ${border}`,
         zIndex: 2,
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
-        visibility: open ? 'visible' : 'hidden',
+        visibility: open ? 'inherit' : 'hidden',
         // Hidden only once narrowed, so the closing animation shows.
         transition: `clip-path ${durationMs}ms ${easing}, visibility 0s linear ${open ? 0 : durationMs}ms`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },

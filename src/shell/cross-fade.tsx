@@ -39,7 +39,8 @@ export function CrossFade({
       overflowY: 'auto',
       overflowX: 'hidden',
       opacity: visible ? 1 : 0,
-      visibility: visible ? 'visible' : 'hidden',
+      // "inherit", not "visible": inside a page hidden under the top one it must stay hidden.
+      visibility: visible ? 'inherit' : 'hidden',
       transition: `opacity ${durationMs}ms ease-in-out, visibility 0s linear ${visible ? 0 : durationMs}ms`,
       '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
     }) as const;

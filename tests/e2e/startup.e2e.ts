@@ -1,4 +1,5 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
+import { createHmac } from 'node:crypto';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -16,7 +17,12 @@ const SECRETS = [
   'https://0123456789abcdef0123456789abcdef@crash.brimsong.test/4242',
 ];
 const RELEASE = 'com.Pellmoor.Brimsong+1.7+1009@2.28.8';
+const SIGNING_KEY = '0badc0de';
 const CORS = { 'access-control-allow-origin': '*' };
+const PLAYER_1 = '/audioplayer_1645972308_4ed9aaf2ed';
+// A phone's browser: ads and analytics run as on the phone platforms, and analytics prints each event.
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 interface CrashEvent {
   release?: string;
@@ -193,5 +199,144 @@ test.describe('start-up', () => {
     page.on('console', (message) => lines.push(message.text()));
     await firstScreen(page);
     expect(lines).toEqual(expect.arrayContaining([':::Admob adapters:::', 'DemoHouseAdapter::House ads ready']));
+  });
+});
+
+/** The page on top of the navigator's stack (pages below stay mounted, hidden). */
+const topPage = (page: Page): Locator => page.locator('[data-current="true"]');
+const title = (page: Page): Locator => topPage(page).getByRole('heading', { level: 1 });
+
+async function demoAds(context: BrowserContext, options: object): Promise<void> {
+  await context.addInitScript((value) => {
+    (globalThis as { __DEMO_ADS__?: unknown }).__DEMO_ADS__ = value;
+  }, options);
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+test.describe('ads and navigation', () => {
+  test.use({ viewport: { width: 390, height: 700 }, userAgent: ANDROID_CHROME });
+
+  test('the first eligible navigation shows an interstitial; closing it carries the navigation out', async ({
+    page,
+    context,
+  }) => {
+    const { telemetry } = await standIns(context);
+    await demoAds(context, { latencyMs: 0 });
+    const lines = consoleLines(page);
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Dashboard');
+
+    const tile = topPage(page).getByRole('button', { name: /^Audio player 1/ });
+    await tile.click();
+    const ad = page.getByRole('dialog');
+    const close = ad.getByRole('button', { name: 'Close ad' });
+    await expect(close).toBeFocused();
+    await expect(title(page)).toHaveText('Dashboard');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect
+      .poll(() => lines.some((line) => /^Admob interstitial imp .+ loaded: DemoHouseAdapter$/.test(line)))
+      .toBe(true);
+    expect(lines).toContain('Analytics event v3-imp-interstitial-ad {"name":"adMobInterstitial"}');
+    expect(lines.filter((line) => line.startsWith('Analytics event v3-navigation'))).toEqual([]);
+
+    // The impression report: its query in order, signed with the key, which never shows.
+    await expect.poll(() => telemetry.filter((url) => url.includes('/v3/event/')).length).toBe(1);
+    const report = new URL(telemetry.find((url) => url.includes('/v3/event/'))!);
+    expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = report.searchParams.get('t')!;
+    const expected = createHmac('sha1', SIGNING_KEY).update(`${APP_ID}:${t}:admob:i`).digest('base64url').toLowerCase();
+    expect(report.searchParams.get('_s')).toBe(expected);
+    expect(lines).toContain(`Report url -> ${report.href}`);
+    expect(lines.join('\n')).not.toContain(SIGNING_KEY);
+
+    await close.click();
+    await expect(ad).toBeHidden();
+    await expect(title(page)).toHaveText('Audio player 1');
+    expect(new URL(page.url()).pathname).toBe(PLAYER_1);
+    await expect.poll(() => lines).toContain('Analytics event v3-navigation {"to":"AudioPlayerActivity"}');
+
+    // Within the minimum interval the next navigation goes at once.
+    await page.goBack();
+    await expect(title(page)).toHaveText('Dashboard');
+    await topPage(page)
+      .getByRole('button', { name: /^Audio player 1/ })
+      .click();
+    await expect(title(page)).toHaveText('Audio player 1');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('an interstitial that fails to show drops that navigation; the next one goes at once', async ({
+    page,
+    context,
+  }) => {
+    await standIns(context);
+    await demoAds(context, { latencyMs: 0, failToShow: true });
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Dashboard');
+    const tile = topPage(page).getByRole('button', { name: /^Audio player 1/ });
+    await tile.click();
+    await page.waitForTimeout(300);
+    await expect(title(page)).toHaveText('Dashboard');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tile.click();
+    await expect(title(page)).toHaveText('Audio player 1');
+  });
+
+  test('with no ad filled the navigation happens at once; the banner box stays empty', async ({ page, context }) => {
+    await standIns(context);
+    await demoAds(context, { fillRate: 0, latencyMs: 0 });
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Dashboard');
+    await topPage(page)
+      .getByRole('button', { name: /^Audio player 1/ })
+      .click();
+    await expect(title(page)).toHaveText('Audio player 1');
+    const strip = topPage(page).locator('[data-banner-slot="banner"]');
+    await expect(strip).toBeVisible();
+    await expect(strip.locator('[data-demo-ad="banner"]')).toHaveCount(0);
+  });
+
+  test('a page with banners shows a 320 × 50 house banner under a thin line, and logs its impression', async ({
+    page,
+    context,
+  }) => {
+    await standIns(context);
+    await demoAds(context, { latencyMs: 0 });
+    const lines = consoleLines(page);
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Dashboard');
+    const banner = topPage(page).locator('[data-demo-ad="banner"]');
+    await expect(banner).toBeVisible();
+    const box = await banner.boundingBox();
+    expect(box).toMatchObject({ width: 320, height: 50 });
+    const viewport = page.viewportSize()!;
+    expect(Math.round(box!.x + box!.width / 2)).toBe(Math.round(viewport.width / 2));
+    await expect
+      .poll(() => lines.some((line) => /^Admob banner imp .+ loaded: DemoHouseAdapter$/.test(line)))
+      .toBe(true);
+    expect(lines).toContain('Analytics event v3-imp-banner-ad {"name":"adMobBanner"}');
+  });
+
+  test('an error on a page is reported with that page as its activity tag', async ({ page, context, consoleGuard }) => {
+    consoleGuard.allow(/Journey failure/);
+    const { ingest } = await standIns(context);
+    await demoAds(context, { fillRate: 0 });
+    await page.goto(PLAYER_1);
+    await expect(title(page)).toHaveText('Audio player 1');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Journey failure: on the player');
+      }, 0);
+    });
+    await expect.poll(() => ingest.withMessage('Journey failure: on the player').length).toBe(1);
+    expect(ingest.withMessage('Journey failure: on the player')[0]!.tags).toMatchObject({
+      activity: PLAYER_1,
+      appId: 'com.Pellmoor.Brimsong',
+    });
   });
 });

@@ -68,7 +68,8 @@ export function SandboxedWebView(props: SandboxedWebViewProps) {
 
   const style: CSSProperties = { border: 0, display: 'block', width: '100%', height: '100%', ...props.style };
   if (document.kind === 'blank') {
-    return <iframe key={document.key} title={props.title} sandbox="" style={style} />;
+    // Nothing to show yet: an empty box rather than an empty frame, which would be a document of its own.
+    return <div key={document.key} aria-busy="true" aria-label={props.title} role="region" style={style} />;
   }
   return (
     <iframe

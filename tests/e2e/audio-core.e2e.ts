@@ -1,33 +1,33 @@
 import type { Page, Route } from '@playwright/test';
-import { playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
 import { expect, mediaTest, test } from './support/fixtures';
 
-const PLAYER_1 = 'Audio player 1';
+const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
 const first = playlist1Tracks[0]!;
 const second = playlist1Tracks[1]!;
 const third = playlist1Tracks[2]!;
 
-const handler = (page: Page) => ({
-  title: page.getByTestId('handler-title'),
-  artist: page.getByTestId('handler-artist'),
-  state: page.getByTestId('handler-state'),
-  position: page.getByTestId('handler-position'),
-  errors: page.getByTestId('handler-errors'),
-});
-
-async function startPlaylist(page: Page, startIndex = 0): Promise<void> {
-  await page.getByLabel('Start index').fill(String(startIndex));
-  await page.getByRole('button', { name: `Start playlist ${PLAYER_1}`, exact: true }).click();
+/**
+ * Counts every snack bar that shows the track-error text, so a journey can
+ * tell one message from the same message shown twice in a row.
+ */
+async function countTrackErrors(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    const seen = new WeakSet<Element>();
+    const counter = globalThis as { trackErrors?: number };
+    counter.trackErrors = 0;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('.MuiSnackbarContent-message')) {
+        if (!seen.has(element) && element.textContent?.includes(text)) {
+          seen.add(element);
+          counter.trackErrors = (counter.trackErrors ?? 0) + 1;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, TRACK_ERROR_TEXT);
 }
 
-async function expectPlaying(page: Page, title: string): Promise<void> {
-  const view = handler(page);
-  await expect(view.title).toHaveText(title);
-  await expect(view.state).toHaveText('ready');
-  await expect(view.state).toHaveAttribute('data-playing', 'true');
-  const start = Number(await view.position.textContent());
-  await expect.poll(async () => Number(await view.position.textContent())).toBeGreaterThan(start + 300);
-}
+const trackErrors = (page: Page) => page.evaluate(() => (globalThis as { trackErrors?: number }).trackErrors ?? 0);
 
 /** The media session's metadata, as the notification and MPRIS show it. */
 function sessionMetadata(page: Page) {
@@ -37,8 +37,34 @@ function sessionMetadata(page: Page) {
   });
 }
 
-async function positionSeconds(page: Page): Promise<number> {
-  return Number(await handler(page).position.textContent()) / 1000;
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+/** Playback position (ms) as the seek bar shows it. */
+async function position(page: Page): Promise<number> {
+  return Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+}
+
+async function openPlayer(page: Page): Promise<void> {
+  await page.goto(ROUTES.player1);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+}
+
+/** Plays from the track at `index` of the list (the first when not given). */
+async function playFrom(page: Page, index = 0): Promise<void> {
+  if (index > 0) {
+    await page.getByRole('button', { name: 'Track list' }).click();
+    await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
+    await page.getByRole('button', { name: 'Track list' }).click();
+  }
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+}
+
+/** The session names `track` and the position moves. */
+async function expectPlaying(page: Page, track: { title: string; artist: string }): Promise<void> {
+  await expect.poll(() => sessionMetadata(page)).toEqual({ title: track.title, artist: track.artist });
+  await expect.poll(() => sessionState(page)).toBe('playing');
+  const start = await position(page);
+  await expect.poll(() => position(page)).toBeGreaterThan(start + 300);
 }
 
 test.describe('audio core offline', () => {
@@ -51,47 +77,47 @@ test.describe('audio core offline', () => {
       await navigator.serviceWorker.ready;
     });
     await context.setOffline(true);
-    await page.reload();
-    await startPlaylist(page);
-    await expectPlaying(page, first.title);
-    await expect.poll(() => sessionMetadata(page)).toEqual({ title: first.title, artist: first.artist });
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expectPlaying(page, second.title);
-    await expect(handler(page).errors).toHaveText('');
+    await openPlayer(page);
+    await playFrom(page);
+    await expectPlaying(page, first);
+    // The cover written to the temporary directory reaches the session as an object URL.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''), { timeout: 15_000 })
+      .toMatch(/^blob:/);
+    await page.getByRole('button', { name: 'Next track' }).click();
+    await expectPlaying(page, second);
   });
 });
 
 mediaTest.describe('audio core and the system media controls', () => {
   mediaTest('MPRIS Next, Previous, PlayPause, SetPosition and Stop reach the handler', async ({ page, mpris }) => {
-    await page.goto('/');
-    await startPlaylist(page);
-    await expectPlaying(page, first.title);
+    await openPlayer(page);
+    await playFrom(page);
+    await expectPlaying(page, first);
 
     await mpris.send('Next');
-    await expectPlaying(page, second.title);
-    await expect.poll(() => sessionMetadata(page)).toEqual({ title: second.title, artist: second.artist });
-
+    await expectPlaying(page, second);
     await mpris.send('Previous');
-    await expectPlaying(page, first.title);
-    await expect.poll(() => sessionMetadata(page)).toEqual({ title: first.title, artist: first.artist });
+    await expectPlaying(page, first);
 
     await mpris.send('PlayPause');
-    await expect(handler(page).state).toHaveAttribute('data-playing', 'false');
-    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const paused = await position(page);
+    await page.waitForTimeout(500);
+    expect(Math.abs((await position(page)) - paused)).toBeLessThan(100);
     await mpris.send('PlayPause');
-    await expect(handler(page).state).toHaveAttribute('data-playing', 'true');
+    await expect.poll(() => sessionState(page)).toBe('playing');
 
     await mpris.setPosition(30_000_000);
-    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(29.5);
-    expect(await positionSeconds(page)).toBeLessThan(34);
-    await expect(handler(page).title).toHaveText(first.title);
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(29_500);
+    expect(await position(page)).toBeLessThan(34_000);
+    expect(await sessionMetadata(page)).toEqual({ title: first.title, artist: first.artist });
 
     await mpris.send('Stop');
-    await expect(handler(page).state).toHaveText('idle');
-    await expect(handler(page).state).toHaveAttribute('data-playing', 'false');
     await expect.poll(() => sessionMetadata(page)).toBeNull();
-    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
-    await expect(handler(page).errors).toHaveText('');
+    await expect.poll(() => sessionState(page)).toBe('none');
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
 });
 
@@ -114,31 +140,35 @@ test.describe('audio core with a bad packaged song', () => {
       consoleGuard,
     }) => {
       consoleGuard.allow(/Failed to load resource: the server responded with a status of 404/);
+      await countTrackErrors(page);
       await page.route(`**/${second.path}*`, answers[kind]);
-      await page.goto('/');
-      await startPlaylist(page);
-      await expectPlaying(page, first.title);
+      await openPlayer(page);
+      await playFrom(page);
+      await expectPlaying(page, first);
 
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await expect(handler(page).errors).toHaveText('Track Error');
-      await expect(handler(page).title).toHaveText(second.title);
+      await page.getByRole('button', { name: 'Next track' }).click();
+      await expect(page.getByText(TRACK_ERROR_TEXT)).toBeVisible();
+      await expect.poll(() => sessionMetadata(page)).toEqual({ title: second.title, artist: second.artist });
 
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await expectPlaying(page, third.title);
-      await page.getByRole('button', { name: 'Previous', exact: true }).click();
-      await page.getByRole('button', { name: 'Previous', exact: true }).click();
-      await expectPlaying(page, first.title);
-      await expect(handler(page).errors).toHaveText('Track Error');
+      await page.getByRole('button', { name: 'Next track' }).click();
+      await expectPlaying(page, third);
+      await page.getByRole('button', { name: 'Previous track' }).click();
+      await expect.poll(() => sessionMetadata(page)).toEqual({ title: second.title, artist: second.artist });
+      await page.getByRole('button', { name: 'Previous track' }).click();
+      await expectPlaying(page, first);
+      expect(await trackErrors(page)).toBe(1);
     });
   }
 
   test('a bad song at the start index is passed over silently', async ({ page, consoleGuard }) => {
     consoleGuard.allow(/Failed to load resource: the server responded with a status of 404/);
+    await countTrackErrors(page);
     await page.route(`**/${second.path}*`, answers.missing);
-    await page.goto('/');
-    await startPlaylist(page, 1);
+    await openPlayer(page);
+    await playFrom(page, 1);
     // The retry loop starts again from the top of the list.
-    await expectPlaying(page, first.title);
-    await expect(handler(page).errors).toHaveText('');
+    await expectPlaying(page, first);
+    expect(await trackErrors(page)).toBe(0);
+    await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toHaveCount(0);
   });
 });

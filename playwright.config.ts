@@ -20,7 +20,7 @@ export default defineConfig({
   },
   webServer: {
     // The browser-test build (`vite build --mode e2e`) carries the fake account values of .env.e2e.
-    command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    command: `npx vite preview --mode e2e --outDir ${process.env.E2E_DIST ?? 'dist-e2e'} --host 127.0.0.1 --port ${E2E_PORT} --strictPort --bypass-lock`,
     url: E2E_BASE_URL,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',

@@ -6,7 +6,7 @@
 
 /** One entry of the history the navigator keeps: a route, or the guard entry of a route. */
 export interface HistoryEntryRecord {
-  /** The route's key; a guard entry adds GUARD_SUFFIX to its route's key. */
+  /** The route's key; a guard entry's id is made of its route's key and its name (`guardIdOf`). */
   readonly id: string;
   /** The route name; absent for anonymous pages and guards. */
   readonly name?: string;
@@ -14,10 +14,8 @@ export interface HistoryEntryRecord {
 }
 
 const STATE_KEY = 'stackNavigator';
-const GUARD_SUFFIX = '#guard';
-
-export function guardIdOf(routeKey: string): string {
-  return routeKey + GUARD_SUFFIX;
+export function guardIdOf(routeKey: string, name: string): string {
+  return `${routeKey}#guard:${name}`;
 }
 
 export function encodeEntries(entries: readonly HistoryEntryRecord[]): unknown {

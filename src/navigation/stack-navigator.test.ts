@@ -247,6 +247,32 @@ describe('StackNavigator: back guard (open search bar)', () => {
     expect(history.describe()).toEqual(['/', PLAYER, `*${PLAYER}`]);
   });
 
+  it('guards of one page stack: Back takes the last set first', () => {
+    const { navigator, history, names } = setUp();
+    const closed: string[] = [];
+    const key = navigator.top.key;
+    navigator.setBackGuard(key, () => closed.push('search'), 'search');
+    navigator.setBackGuard(key, () => closed.push('drawer'), 'drawer');
+    expect(history.describe()).toEqual(['/', '/', '*/']);
+    history.back();
+    expect(closed).toEqual(['drawer']);
+    expect(navigator.hasBackGuard(key, 'search')).toBe(true);
+    history.back();
+    expect(closed).toEqual(['drawer', 'search']);
+    expect(names()).toEqual([START]);
+  });
+
+  it('a guard dropped just before a push leaves no entry between the pages', () => {
+    const { navigator, history, names } = setUp();
+    navigator.setBackGuard(navigator.top.key, () => {}, 'drawer');
+    navigator.setBackGuard(navigator.top.key, undefined, 'drawer');
+    navigator.pushNamed(ABOUT);
+    history.flush();
+    expect(history.describe()).toEqual(['/', `*${ABOUT}`]);
+    history.back();
+    expect(names()).toEqual([START]);
+  });
+
   it('popping a guarded page drops its guard', () => {
     const { navigator, history, names } = setUp();
     navigator.pushNamed(PLAYER);

@@ -66,9 +66,9 @@ function defaultKeys(): () => string {
  * asynchronous, so while such a move is under way the entries are left alone
  * and brought in line when it ends.
  *
- * A route may hold a guard entry above its own: a Back press then lands on
- * the route itself and only runs the guard's handler (an open search bar
- * closes instead of the page).
+ * A route may hold guard entries above its own: a Back press then only takes
+ * the last guard and runs its handler (an open drawer or search bar closes
+ * instead of the page going away).
  */
 export class StackNavigator<P> implements RouteNavigator {
   private readonly table: ReadonlyMap<string, P>;
@@ -79,7 +79,8 @@ export class StackNavigator<P> implements RouteNavigator {
 
   private stack: StackRoute<P>[];
   private snapshot: readonly StackRoute<P>[];
-  private readonly guards = new Map<string, () => void>();
+  /** Per route key, its guards by name, in the order they were set. */
+  private readonly guards = new Map<string, Map<string, () => void>>();
   private readonly popped = new Map<string, StackRoute<P>>();
   private readonly listeners = new Set<() => void>();
   /** The history entries from the first one of the app to the current one, as far as we know them. */
@@ -174,20 +175,37 @@ export class StackNavigator<P> implements RouteNavigator {
   }
 
   /**
-   * Keeps a guard entry above the route while `onBack` is set: the next Back
-   * press then runs `onBack` instead of popping the route. Clearing it
-   * removes the entry again.
+   * Keeps a guard entry named `name` above the route while `onBack` is set:
+   * the next Back press then runs `onBack` instead of popping the route.
+   * Clearing it removes the entry again. Guards of one route stack in the
+   * order they were set; Back takes the last one first.
    */
-  setBackGuard(routeKey: string, onBack: (() => void) | undefined): void {
+  setBackGuard(routeKey: string, onBack: (() => void) | undefined, name = 'default'): void {
     if (!this.stack.some((route) => route.key === routeKey)) return;
-    const had = this.guards.has(routeKey);
-    if (onBack) this.guards.set(routeKey, onBack);
+    const named = this.guards.get(routeKey) ?? new Map<string, () => void>();
+    const had = named.has(name);
+    if (onBack) named.set(name, onBack);
+    else named.delete(name);
+    if (named.size > 0) this.guards.set(routeKey, named);
     else this.guards.delete(routeKey);
     if (had !== (onBack !== undefined)) this.sync();
   }
 
-  hasBackGuard(routeKey: string): boolean {
-    return this.guards.has(routeKey);
+  hasBackGuard(routeKey: string, name = 'default'): boolean {
+    return this.guards.get(routeKey)?.has(name) ?? false;
+  }
+
+  /** Removes the guard behind a guard entry and gives its handler. */
+  private takeGuard(entryId: string): (() => void) | undefined {
+    for (const [routeKey, named] of this.guards) {
+      for (const [name, onBack] of named) {
+        if (guardIdOf(routeKey, name) !== entryId) continue;
+        named.delete(name);
+        if (named.size === 0) this.guards.delete(routeKey);
+        return onBack;
+      }
+    }
+    return undefined;
   }
 
   private rebuild(entries: readonly HistoryEntryRecord[]): StackRoute<P>[] | undefined {
@@ -258,7 +276,9 @@ export class StackNavigator<P> implements RouteNavigator {
     const entries: HistoryEntryRecord[] = [];
     for (const route of this.stack) {
       entries.push(route.name === undefined ? { id: route.key } : { id: route.key, name: route.name });
-      if (this.guards.has(route.key)) entries.push({ id: guardIdOf(route.key), guard: true });
+      for (const name of this.guards.get(route.key)?.keys() ?? []) {
+        entries.push({ id: guardIdOf(route.key, name), guard: true });
+      }
     }
     return entries;
   }
@@ -323,10 +343,7 @@ export class StackNavigator<P> implements RouteNavigator {
       const k = commonPrefixLength(desired, reached);
       for (const entry of desired.slice(k).reverse()) {
         if (entry.guard) {
-          const routeKey = entry.id.slice(0, entry.id.length - guardIdOf('').length);
-          const onBack = this.guards.get(routeKey);
-          this.guards.delete(routeKey);
-          onBack?.();
+          this.takeGuard(entry.id)?.();
         } else if (this.stack.length > 1) {
           this.popTop();
           stackChanged = true;

@@ -57,7 +57,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   const routeKey = route?.key;
   const holdBack = useCallback(
     (onBack: (() => void) | undefined) => {
-      if (routeKey !== undefined) navigator.setBackGuard(routeKey, onBack);
+      if (routeKey !== undefined) navigator.setBackGuard(routeKey, onBack, 'search');
     },
     [navigator, routeKey],
   );

@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { activityOf } from '../config/lookups';
 import type { DrawerConfig, NavigationItem, ThemeConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
@@ -9,7 +9,13 @@ import { appAssets } from '../platform/assets/assets';
 import { cssColor } from '../theme/colors';
 import { drawerThemeOf, muiThemeOf, textStyleCss } from '../theme/mui-theme';
 import { ActivityIcon } from './activity-icon';
-import { NavigationContextValue, useAppConfig, useNavigationContext, type ShellNavigationContext } from './app-context';
+import {
+  NavigationContextValue,
+  useAppConfig,
+  useNavigationContext,
+  usePageRoute,
+  type ShellNavigationContext,
+} from './app-context';
 
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
@@ -30,16 +36,34 @@ const HEADER_TRANSITION = 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)';
 export function AppDrawer({ drawer, pageTheme, open, onClose, activityNavigator }: AppDrawerProps) {
   const drawerTheme = useMemo(() => drawerThemeOf(pageTheme), [pageTheme]);
   const page = useNavigationContext();
+  const navigator = page.navigator;
+  const routeKey = usePageRoute()?.key;
+
+  // The phone's Back closes an open drawer first, as it does in every app: the
+  // drawer holds a history entry of its own while open.
+  useEffect(() => {
+    if (!open || routeKey === undefined) return;
+    navigator.setBackGuard(routeKey, onClose, 'drawer');
+    return () => navigator.setBackGuard(routeKey, undefined, 'drawer');
+  }, [open, routeKey, navigator, onClose]);
+
   const navigation: ShellNavigationContext = useMemo(
-    () => ({ navigator: page.navigator, closeDrawer: onClose }),
-    [page.navigator, onClose],
+    () => ({
+      navigator,
+      closeDrawer: () => {
+        // Dropped at once, so that a push right after lands where the drawer's entry was.
+        if (routeKey !== undefined) navigator.setBackGuard(routeKey, undefined, 'drawer');
+        onClose();
+      },
+    }),
+    [navigator, routeKey, onClose],
   );
   return (
     <ThemeProvider theme={muiThemeOf(drawerTheme)}>
       <NavigationContextValue.Provider value={navigation}>
         <Drawer
           open={open}
-          onClose={onClose}
+          onClose={navigation.closeDrawer}
           anchor="left"
           slotProps={{
             paper: {

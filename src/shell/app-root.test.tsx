@@ -110,6 +110,18 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
   });
 
+  it('the system Back with the drawer open closes the drawer and keeps the page', async () => {
+    const { history } = renderApp({ path: PLAYER_1 });
+    act(() => history.back());
+    expect(heading()).toBe('Dashboard');
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('dialog', { name: 'Navigation menu' });
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+    expect(heading()).toBe('Dashboard');
+    expect(history.describe()).toEqual(['*/', '/']);
+  });
+
   it.each([
     [12, true],
     [2, false],

@@ -69,8 +69,15 @@ test('the drawer opens a player through the navigator and About without it', asy
   await page.goto('/');
   await expect(title(page)).toHaveText('Dashboard');
 
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  // Back with the drawer open closes the drawer rather than leaving the app.
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(title(page)).toHaveText('Dashboard');
+
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer.getByText('Halvenna')).toBeVisible();
   await drawer.getByRole('button', { name: 'Audio player 1' }).click();
   await expect(drawer).toBeHidden();
@@ -88,6 +95,9 @@ test('the drawer opens a player through the navigator and About without it', asy
   // Give a stray event time to show up before saying there is none.
   await page.waitForTimeout(300);
   expect(events).toEqual([NAVIGATION_EVENT]);
+  // The drawer's entry is gone from history: one Back leads to the dashboard.
+  await page.goBack();
+  await expect(title(page)).toHaveText('Dashboard');
 });
 
 test('search results fade in over the content, which comes back at the same scroll position', async ({ page }) => {

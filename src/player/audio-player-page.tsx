@@ -6,7 +6,7 @@ import { storagePermission } from '../platform/storage-permission/storage-permis
 import { setAs } from '../ringtone/set-as';
 import { setAsActions } from '../ringtone/set-as-actions';
 import { ActivityPage } from '../shell/activity-page';
-import { useActivePlayerTracker } from '../shell/app-context';
+import { useActivePlayerTracker, useAppConfig } from '../shell/app-context';
 import { LoadingIndicator, PlayerContent } from './player-content';
 import { PlayerPageContext, type PlayerPageServices } from './player-page-context';
 import { SnackBarHost } from './snack-bar-host';
@@ -42,7 +42,8 @@ export function AudioPlayerPage({
   createController = productionControllerFactory,
 }: AudioPlayerPageProps) {
   const tracker = useActivePlayerTracker();
-  const services = usePlayerPageServices(activity, tracker, clock, createController);
+  const config = useAppConfig();
+  const services = usePlayerPageServices(activity, tracker, config, clock, createController);
   const setAsReady = usePlayerListener(services);
 
   // The set-as actions come first, and only once the tracks have loaded.

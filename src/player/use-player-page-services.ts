@@ -1,16 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { PlayerController } from '../audio/player-controller';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
-import type { AudioPlayerActivity } from '../config/types';
+import type { AppConfig, AudioPlayerActivity } from '../config/types';
+import { playbackHandlerFactory } from '../audio/playback-handler-factory';
 import type { Clock } from '../platform/clock/clock';
 import type { PlayerPageServices } from './player-page-context';
 import { RevealAnimation } from './reveal-animation';
 import { SnackBarQueue } from './snack-bar-queue';
 
-export type ControllerFactory = (activity: AudioPlayerActivity, tracker: ActivePlayerTracker) => PlayerController;
+export type ControllerFactory = (
+  activity: AudioPlayerActivity,
+  tracker: ActivePlayerTracker,
+  config: Pick<AppConfig, 'packageName'>,
+) => PlayerController;
 
-export const productionControllerFactory: ControllerFactory = (activity, tracker) =>
-  new PlayerController({ activity, tracker });
+/** The real controller: its handlers play through the browser's media session, on a channel named after the app. */
+export const productionControllerFactory: ControllerFactory = (activity, tracker, config) =>
+  new PlayerController({
+    activity,
+    tracker,
+    handlerFactory: playbackHandlerFactory({ packageId: config.packageName }),
+  });
 
 /** How long the track list takes to show or hide. */
 export const TRACK_LIST_MS = 200;
@@ -23,18 +33,19 @@ export const TRACK_LIST_MS = 200;
 export function usePlayerPageServices(
   activity: AudioPlayerActivity,
   tracker: ActivePlayerTracker,
+  config: Pick<AppConfig, 'packageName'>,
   clock: Clock,
   createController: ControllerFactory,
 ): PlayerPageServices | undefined {
   const [services, setServices] = useState<PlayerPageServices | undefined>(undefined);
-  const latest = useRef({ activity, createController });
-  latest.current = { activity, createController };
+  const latest = useRef({ activity, config, createController });
+  latest.current = { activity, config, createController };
 
   useEffect(() => {
-    const { activity: current, createController: create } = latest.current;
+    const { activity: current, config: appConfig, createController: create } = latest.current;
     const made: PlayerPageServices = {
       activity: current,
-      controller: create(current, tracker),
+      controller: create(current, tracker, appConfig),
       snackBar: new SnackBarQueue(clock),
       trackList: new RevealAnimation(TRACK_LIST_MS, clock),
       clock,

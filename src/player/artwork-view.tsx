@@ -62,7 +62,7 @@ export function ArtworkView() {
   const lastImageStatus = useRef<ImageStatus | undefined>(undefined);
   const { status, artwork } = usePlayerField((s) => {
     if (isImageStatus(s.status)) lastImageStatus.current = s.status;
-    return { status: lastImageStatus.current, artwork: s.artwork, item: s.currentItem };
+    return { status: lastImageStatus.current, artwork: s.artwork, item: s.currentItem?.id };
   });
 
   if (status === 'imageLoading') {

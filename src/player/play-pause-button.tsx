@@ -27,7 +27,7 @@ export function PlayPauseButton() {
     busy:
       s.isActive &&
       (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering'),
-    item: s.currentItem,
+    item: s.currentItem?.id,
   }));
 
   const press = () => {

@@ -33,7 +33,7 @@ export function SeekBar() {
   const inputs: Inputs = usePlayerField((s) => ({
     position: s.isActive ? s.position : 0,
     length: s.isActive ? s.duration : 0,
-    item: s.isActive ? s.currentItem : undefined,
+    item: s.isActive ? s.currentItem?.id : undefined,
   }));
   const { position, length } = inputs;
   const [drag, setDrag] = useState<Drag | undefined>(undefined);

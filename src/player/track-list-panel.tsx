@@ -8,7 +8,7 @@ import { TRACK_LIST_ID } from './track-list-toggle';
 
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-export function rowText(item: MediaItem): string {
+export function rowText(item: Pick<MediaItem, 'title' | 'artist'>): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
@@ -20,7 +20,8 @@ export function TrackListPanel() {
   countRender('TrackListPanel');
   const { controller, trackList } = usePlayerPage();
   const { items, index, isActive } = usePlayerField((s) => ({
-    items: shownList(s),
+    // Only what a row shows: a cover arriving for the playing item changes its artUri, not its row.
+    items: shownList(s).map(({ id, title, artist }) => ({ id, title, artist })),
     index: shownIndex(s),
     isActive: s.isActive,
   }));

@@ -33,14 +33,17 @@ type Direction = 'previous' | 'next';
 function SkipButton({ direction }: { readonly direction: Direction }) {
   countRender(direction === 'previous' ? 'PreviousButton' : 'NextButton');
   const { controller } = usePlayerPage();
-  // The ends of the queue are asked about again whenever the current item,
-  // its length or the page's activity change.
-  const { isActive } = usePlayerField((s) => ({ isActive: s.isActive, item: s.currentItem, duration: s.duration }));
-  const action = isActive
-    ? direction === 'previous'
-      ? controller.previousAction()
-      : controller.nextAction()
-    : undefined;
+  const ask = () => (direction === 'previous' ? controller.previousAction() : controller.nextAction());
+  // Redrawn when the current item (items compare by id), its length or the
+  // page's activity change, and when the answer changes: the handler a press
+  // of play creates arrives after the item it starts on.
+  const { isActive } = usePlayerField((s) => ({
+    isActive: s.isActive,
+    item: s.currentItem?.id,
+    duration: s.duration,
+    live: s.isActive && ask() !== undefined,
+  }));
+  const action = isActive ? ask() : undefined;
   const Glyph = direction === 'previous' ? SkipPrevious : SkipNext;
   return (
     <IconButton

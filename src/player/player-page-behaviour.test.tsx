@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Playlist } from '../config/types';
@@ -58,6 +58,19 @@ describe('snack bars of player errors', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('second');
     expect(screen.queryByText('first')).toBeNull();
     expect(kit.services.snackBar.state.waiting).toEqual([]);
+  });
+
+  it.each([
+    [60, true],
+    [20, false],
+  ])('a downward swipe of %i px dismisses it: %s', async (distance, gone) => {
+    const kit = await playingPage();
+    act(() => kit.handler.errors$.next({ title: 'Track Error', message: 'swipe me' }));
+    const snack = screen.getByRole('alert');
+    fireEvent.pointerDown(snack, { pointerId: 7, clientY: 500 });
+    fireEvent.pointerMove(snack, { pointerId: 7, clientY: 500 + distance });
+    fireEvent.pointerUp(snack, { pointerId: 7, clientY: 500 + distance });
+    expect(kit.services.snackBar.state.current === undefined).toBe(gone);
   });
 
   it('Escape dismisses it', async () => {

@@ -43,11 +43,26 @@ function PickerBody({ titleId, onPicked, onCancel, onOk }: Omit<SleepTimerPicker
         Sleep timer
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
-        <Wheel label="Hours" unit="hours" max={23} value={time.hours} onChange={turn('hours')} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Wheel label="Hours" unit="hours" max={23} value={time.hours} onChange={turn('hours')} />
+          <Typography variant="caption" aria-hidden>
+            hours
+          </Typography>
+        </Box>
         <Typography aria-hidden>:</Typography>
-        <Wheel label="Minutes" unit="minutes" max={59} value={time.minutes} onChange={turn('minutes')} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Wheel label="Minutes" unit="minutes" max={59} value={time.minutes} onChange={turn('minutes')} />
+          <Typography variant="caption" aria-hidden>
+            min
+          </Typography>
+        </Box>
         <Typography aria-hidden>:</Typography>
-        <Wheel label="Seconds" unit="seconds" max={59} value={time.seconds} onChange={turn('seconds')} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Wheel label="Seconds" unit="seconds" max={59} value={time.seconds} onChange={turn('seconds')} />
+          <Typography variant="caption" aria-hidden>
+            sec
+          </Typography>
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
         <Button onClick={onCancel}>Cancel</Button>

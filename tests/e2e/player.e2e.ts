@@ -45,8 +45,8 @@ test.beforeEach(async ({ context }) => {
   await prepare(context);
 });
 
-async function expectNoSeriousAxeIssues(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('[data-current="true"]').analyze();
+async function expectNoSeriousAxeIssues(page: Page, within = '[data-current="true"]'): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(within).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
@@ -145,6 +145,7 @@ for (const player of PLAYERS) {
 
     // "2x": the face reads 2.0x and the position runs twice as fast as the clock.
     await top(page).getByRole('button', { name: 'Change playback speed' }).click();
+    await expectNoSeriousAxeIssues(page, '[role="menu"]');
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await expect(top(page).getByRole('button', { name: 'Change playback speed' })).toHaveText('2.0x');
     await page.waitForTimeout(300);
@@ -156,6 +157,7 @@ for (const player of PLAYERS) {
 
     // A sleep timer of 20 minutes pauses playback 20 minutes later, one tick after zero.
     await control(page, 'Sleep timer').click();
+    await expectNoSeriousAxeIssues(page, '[role="dialog"]');
     const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
     await minutes.focus();
     for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');

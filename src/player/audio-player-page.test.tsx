@@ -21,7 +21,7 @@ import { FakeStoragePermission } from '../platform/storage-permission/fake-stora
 import { setStoragePermission } from '../platform/storage-permission/storage-permission';
 import { AppRoot } from '../shell/app-root';
 import { PlaceholderPage } from '../shell/placeholder-page';
-import { PLAYER_1, shellConfig } from '../shell/test-support/shell-fixtures';
+import { PLAYER_1, PLAYER_2, shellConfig } from '../shell/test-support/shell-fixtures';
 import { loadCatalogue } from '../audio/catalogue';
 import { AudioPlayerPage } from './audio-player-page';
 
@@ -31,6 +31,9 @@ afterEach(() => {
 });
 
 interface Options {
+  /** Where the app opens (a deep link below the start route builds both pages). */
+  readonly path?: string;
+  readonly startRoute?: string;
   readonly flags?: Partial<Pick<AudioPlayerActivity, 'notificationToneEnabled' | 'alarmToneEnabled'>>;
   /** Holds the catalogue until the test releases it. */
   readonly holdCatalogue?: boolean;
@@ -61,6 +64,7 @@ function renderPlayerRoute(options: Options = {}) {
   const base = shellConfig();
   const config = {
     ...base,
+    ...(options.startRoute ? { startRoute: options.startRoute } : {}),
     routeEntries: base.routeEntries.map((entry) =>
       entry.activity.kind === 'audioPlayer' ? { ...entry, activity: { ...entry.activity, ...options.flags } } : entry,
     ),
@@ -78,7 +82,7 @@ function renderPlayerRoute(options: Options = {}) {
   render(
     <AppRoot
       config={config}
-      history={new FakeHistory(PLAYER_1)}
+      history={new FakeHistory(options.path ?? PLAYER_1)}
       orientation={new FakeOrientation()}
       tracker={tracker}
       pages={pages}
@@ -151,5 +155,15 @@ describe('AudioPlayerPage', () => {
     await page.settle();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Audio player 1');
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it('the space bar plays the visible player only, not one under it', async () => {
+    const page = renderPlayerRoute({ startRoute: PLAYER_1, path: PLAYER_2 });
+    await page.settle();
+    expect(document.querySelectorAll('[data-current]')).toHaveLength(2);
+    await userEvent.keyboard(' ');
+    await page.settle();
+    expect(page.factory.created).toHaveLength(1);
+    expect(page.tracker.value).toBe(PLAYER_2);
   });
 });

@@ -12,6 +12,7 @@ import { SpeedMenu } from './speed-menu';
 import { TrackListPanel } from './track-list-panel';
 import { TransportControls } from './transport-controls';
 import { useSpaceToggle } from './use-space-toggle';
+import { usePageRoute } from '../shell/app-context';
 
 /** The loaded player: artwork and track list, title, seek bar, transport row, speed and sleep timer. */
 export function PlayerView() {
@@ -24,7 +25,8 @@ export function PlayerView() {
     if (s.isActive && s.playing) void controller.pause();
     else void controller.playTracks(activity.route, s.tracks);
   }, [controller, activity.route]);
-  useSpaceToggle(togglePlayback);
+  // Outside the navigator (a test) the page counts as visible.
+  useSpaceToggle(togglePlayback, usePageRoute()?.isCurrent ?? true);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

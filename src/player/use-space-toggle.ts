@@ -6,11 +6,12 @@ const INTERACTIVE =
 /**
  * The space bar plays and pauses while the focus is on no control of its
  * own: on a control, space keeps its usual meaning (pressing that control).
+ * Only the visible page listens; a player page under another one stays quiet.
  */
-export function useSpaceToggle(toggle: () => void): void {
+export function useSpaceToggle(toggle: () => void, enabled = true): void {
   useEffect(() => {
     const doc = globalThis.document;
-    if (!doc) return undefined;
+    if (!doc || !enabled) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== ' ' || event.repeat || event.defaultPrevented) return;
       if (event.altKey || event.ctrlKey || event.metaKey) return;
@@ -23,5 +24,5 @@ export function useSpaceToggle(toggle: () => void): void {
     };
     doc.addEventListener('keydown', onKeyDown);
     return () => doc.removeEventListener('keydown', onKeyDown);
-  }, [toggle]);
+  }, [toggle, enabled]);
 }

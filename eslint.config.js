@@ -9,7 +9,18 @@ const browserApis = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'apps/*/public', 'test-results', 'playwright-report', 'dev-dist'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      '.tmp',
+      'node_modules',
+      'apps/*/public',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

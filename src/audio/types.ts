@@ -41,14 +41,7 @@ export type RepeatSetting = 'none' | 'one' | 'all' | 'group';
 export type ShuffleSetting = 'none' | 'all' | 'group';
 
 export type MediaAction =
-  | 'skipToPrevious'
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'skipToNext'
-  | 'seek'
-  | 'fastForward'
-  | 'rewind';
+  'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
 /** A button of the media notification. */
 export interface MediaControl {

@@ -1,7 +1,15 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// JavaScript of the first screen, two ways. From the build: the entry script
+// and the modules index.html preloads. In the browser: every script a cold
+// load of the built app has asked for by the time the dashboard's first tile
+// paints (Resource Timing), which also counts chunks loaded at run time
+// before that paint. Both figures are the gzip sizes of the files in dist/.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { builtApp } from './browser';
+import { benchContext, builtApp } from './browser';
+import { timeToFirstTile, watchTilePaint } from './first-tile';
+
+const TARGET_KB = 150;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -12,24 +20,95 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-/** JavaScript the first screen loads: the entry script and the modules it preloads. */
-export async function run(): Promise<void> {
-  const dist = builtApp();
+interface Sizes {
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+function sizesOf(dist: string, urlPaths: Iterable<string>): Sizes & { readonly missing: string[] } {
+  let raw = 0;
+  let gzip = 0;
+  const missing: string[] = [];
+  for (const urlPath of urlPaths) {
+    const file = path.join(dist, decodeURIComponent(urlPath).replace(/^\//, ''));
+    if (!existsSync(file)) {
+      missing.push(urlPath);
+      continue;
+    }
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, missing };
+}
+
+/** The entry script and the modules index.html preloads. */
+function entryScripts(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
     (match) => match[1] ?? '',
   );
-  let gzip = 0;
-  let raw = 0;
-  for (const script of new Set(scripts)) {
-    const bytes = readFileSync(path.join(dist, script.replace(/^\//, '')));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+  return [...new Set(scripts)];
+}
+
+interface FetchedScript {
+  readonly path: string;
+  readonly startTime: number;
+}
+
+/**
+ * Scripts a cold load (fresh profile: no service worker, empty caches) has
+ * requested by the first tile's paint, as paths below the app's address.
+ */
+async function scriptsBeforeFirstTile(): Promise<{ paintMs: number; scripts: FetchedScript[] }> {
+  const { browser, baseUrl } = await benchContext();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await watchTilePaint(context);
+    const page = await context.newPage();
+    const paintMs = await timeToFirstTile(page, `${baseUrl}/`);
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, startTime: entry.startTime }))
+        .filter((entry) => /\.m?js$/.test(new URL(entry.url).pathname)),
+    );
+    const origin = new URL(baseUrl).origin;
+    const scripts = entries
+      // Requested by the paint: a fetch still under way then was needed as much as a finished one.
+      .filter((entry) => entry.startTime <= paintMs && new URL(entry.url).origin === origin)
+      .map((entry) => ({ path: new URL(entry.url).pathname, startTime: entry.startTime }));
+    return { paintMs, scripts };
+  } finally {
+    await context.close();
   }
-  console.log(`first-screen JavaScript: ${scripts.length} files, ${kb(raw)} raw, ${kb(gzip)} gzip (target ≤ 150 KB)`);
+}
+
+export async function run(): Promise<void> {
+  const dist = builtApp();
+
+  const entry = entryScripts(dist);
+  const built = sizesOf(dist, entry);
+  console.log(
+    `first-screen JavaScript (entry + modulepreloads): ${entry.length} files, ${kb(built.raw)} raw, ${kb(built.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
+  );
+
+  const { paintMs, scripts } = await scriptsBeforeFirstTile();
+  const paths = [...new Set(scripts.map((script) => script.path))];
+  const fetched = sizesOf(dist, paths);
+  console.log(
+    `in the browser, fetched by the first tile's paint (${paintMs.toFixed(0)} ms, cold): ${paths.length} files, ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
+  );
+  for (const urlPath of paths) {
+    const { gzip } = sizesOf(dist, [urlPath]);
+    console.log(`  ${urlPath.padEnd(48)} ${kb(gzip).padStart(9)}`);
+  }
+  if (fetched.missing.length > 0) console.log(`  not in dist/ (not counted): ${fetched.missing.join(', ')}`);
 
   const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  const precached = new Set([...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((match) => decodeURIComponent(match[1] ?? '')));
+  const precached = new Set(
+    [...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((match) => decodeURIComponent(match[1] ?? '')),
+  );
   let precacheBytes = 0;
   for (const url of precached) precacheBytes += statSync(path.join(dist, url)).size;
   const all = filesUnder(dist).filter((file) => !file.endsWith('.map'));

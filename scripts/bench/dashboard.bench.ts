@@ -3,43 +3,11 @@
 // element timing reports it. Cold: a fresh browser profile (no service
 // worker, empty caches). Warm: the same profile once the service worker has
 // precached the app and controls the page.
-import type { BrowserContext, Page } from 'playwright-core';
 import { benchContext, ms, percentile } from './browser';
+import { timeToFirstTile, watchTilePaint } from './first-tile';
 
 const RUNS = 10;
-const TILE = 'dashboard-first-tile';
 const WARM_TARGET_MS = 500;
-
-/** Records element-timing entries from the first moment of every document of the context. */
-async function watchTilePaint(context: BrowserContext): Promise<void> {
-  await context.addInitScript((tile: string) => {
-    const scope = globalThis as unknown as { __tilePaint?: number; __DEMO_ADS__?: unknown };
-    // Ads do not take part in the first screen's paint; keep the demo network out of the figures.
-    scope.__DEMO_ADS__ = { fillRate: 0 };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        identifier?: string;
-        renderTime?: number;
-        loadTime?: number;
-      })[]) {
-        if (entry.identifier === tile && scope.__tilePaint === undefined) {
-          scope.__tilePaint = entry.renderTime || entry.loadTime || entry.startTime;
-        }
-      }
-    }).observe({ type: 'element', buffered: true });
-  }, TILE);
-}
-
-/** Milliseconds from navigation start to the first tile's paint on a fresh load of `url`. */
-async function timeToFirstTile(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (globalThis as unknown as { __tilePaint?: number }).__tilePaint,
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 function report(label: string, values: readonly number[]): void {
   console.log(

@@ -63,7 +63,7 @@ function manifestIcons() {
   return icons.filter((icon) => existsSync(path.join(publicDir, icon.src)));
 }
 
-export default defineConfig(async ({ mode }): Promise<UserConfig> => {
+export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
   const account = accountFromEnv(env);
   // A broken configuration (an unknown font family, say) throws here and stops the build.
@@ -71,7 +71,11 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     publicDir,
     resolve: { alias: { '@app': appDir } },
-    define: { __APP_ACCOUNT__: JSON.stringify(account) },
+    define: {
+      __APP_ACCOUNT__: JSON.stringify(account),
+      // loadConfig above has resolved every font family; the bundle need not carry the catalogue.
+      __FONT_FAMILIES_CHECKED__: JSON.stringify(command === 'build'),
+    },
     build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
     worker: { format: 'es' as const },
     server: { port: 5173 },

@@ -1,6 +1,15 @@
 import type { TextStyleConfig } from '../config/types';
 import { FONT_FAMILY_NAMES_TEXT } from './font-catalogue-names';
 
+/**
+ * Set by the app's build, which has already looked up every family the
+ * configuration names (and stopped on an unknown one). The browser build then
+ * skips the lookup, and the thousand names stay out of its bundle; tests and
+ * the build's own evaluation of the configuration still run it.
+ */
+declare const __FONT_FAMILIES_CHECKED__: boolean | undefined;
+const familiesChecked = typeof __FONT_FAMILIES_CHECKED__ !== 'undefined' && __FONT_FAMILIES_CHECKED__;
+
 let families: ReadonlySet<string> | undefined;
 
 /** The catalogue's family names; the lookup is exact (case and spaces count). */
@@ -23,6 +32,6 @@ export class FontFamilyNotFoundError extends Error {
  * is nothing to fetch here.
  */
 export function resolveTextStyle(family: string, style: Omit<TextStyleConfig, 'fontFamily'>): TextStyleConfig {
-  if (!fontFamilies().has(family)) throw new FontFamilyNotFoundError(family);
+  if (!familiesChecked && !fontFamilies().has(family)) throw new FontFamilyNotFoundError(family);
   return Object.freeze({ ...style, fontFamily: family });
 }

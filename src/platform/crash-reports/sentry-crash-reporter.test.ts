@@ -72,10 +72,10 @@ describe('crash reports', () => {
           (typeof v === 'object' && Object.values(v).every((x) => x === false)),
       ),
     ).toBe(true);
-    const names = (options.defaultIntegrations as Array<{ name: string }>).map((i) => i.name);
-    expect(names).not.toContain('GlobalHandlers');
-    expect(names).not.toContain('BrowserApiErrors');
-    expect(names).toContain('Dedupe');
+    const names = options.integrations.map((integration: { name: string }) => integration.name);
+    for (const left of ['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession', 'Breadcrumbs'])
+      expect(names).not.toContain(left);
+    expect(names).toEqual(expect.arrayContaining(['Dedupe', 'LinkedErrors', 'HttpContext', 'Console']));
   });
 
   it.each<[string, ReturnType<typeof activityHint> | undefined, string | undefined]>([
@@ -96,6 +96,18 @@ describe('crash reports', () => {
     });
     expect((event!.tags as Record<string, string>).activity).toBe(activity);
     expect(sent[0]!.url).toContain('crash.example.test/api/42/envelope/');
+  });
+
+  it('carry the cause of an error, and the same error reported twice goes once', async () => {
+    const error = new Error('outer', { cause: new Error('inner') });
+    reporter.captureException(error);
+    reporter.captureException(error);
+    await Sentry.flush(1000);
+    const sentEvents = events(sent);
+    expect(sentEvents).toHaveLength(1);
+    const values = (sentEvents[0]!.exception as { values: Array<{ value: string }> }).values.map((v) => v.value);
+    expect(values).toEqual(['inner', 'outer']);
+    expect((sentEvents[0]!.request as { url?: string } | undefined)?.url).toBeDefined();
   });
 
   it('carry no secret, no request headers and no query string', async () => {

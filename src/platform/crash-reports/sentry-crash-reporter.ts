@@ -1,16 +1,48 @@
-import * as Sentry from '@sentry/browser';
+import {
+  BrowserClient,
+  captureException,
+  consoleIntegration,
+  dedupeIntegration,
+  defaultStackParser,
+  eventFiltersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  setCurrentClient,
+  setTags,
+  setUser,
+} from '@sentry/browser';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 import { scrubEvent, tagActivity } from './crash-event-filter';
 import type { CrashHint } from './crash-hint';
 import type { CrashReportOptions, CrashReportScope, CrashReporter } from './crash-reporter';
 
+type ClientOptions = ConstructorParameters<typeof BrowserClient>[0];
+type Integration = ClientOptions['integrations'][number];
+
 /**
- * The SDK's own global handlers are left out: the app's guarded zone reports
- * uncaught errors itself, and with both in place each error would go twice.
- * The wrappers around timers and listeners go too, since they re-throw into
- * that same zone.
+ * The integrations the app runs, named one by one rather than taken from the
+ * SDK's default list, so that the bundle carries only these: the SDK's own
+ * global handlers stay out (the app's guarded zone reports uncaught errors
+ * itself, and with both each error would go twice), and so do the wrappers
+ * around timers and listeners (they re-throw into that same zone), the
+ * session tracking and the automatic click, fetch and history breadcrumbs
+ * (the navigator records the screens itself; fetched URLs carry signatures).
  */
-const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
+export function crashReportIntegrations(): Integration[] {
+  return [
+    // Drops the browser's well-known noise (e.g. errors of other origins' scripts).
+    eventFiltersIntegration(),
+    // The app's printed lines, as breadcrumbs.
+    consoleIntegration(),
+    // An error's `cause` chain.
+    linkedErrorsIntegration(),
+    // The same error twice in a row is sent once.
+    dedupeIntegration(),
+    // The page's address (queries are scrubbed before sending).
+    httpContextIntegration(),
+  ];
+}
 
 /**
  * Personal data stays off: this SDK generation replaced the single default-PII
@@ -29,33 +61,41 @@ export const NO_PERSONAL_DATA: NonNullable<BrowserOptions['dataCollection']> = O
   queues: false,
 });
 
-/** The options handed to the SDK (split out so that tests can see them). */
-export function sentryOptions(options: CrashReportOptions, transport?: BrowserOptions['transport']): BrowserOptions {
+/** The options the SDK's client is made with (split out so that tests can see them). */
+export function sentryOptions(options: CrashReportOptions, transport?: BrowserOptions['transport']): ClientOptions {
   return {
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
     dataCollection: NO_PERSONAL_DATA,
-    defaultIntegrations: Sentry.getDefaultIntegrations({}).filter((integration) => !LEFT_OUT.has(integration.name)),
+    integrations: crashReportIntegrations(),
+    stackParser: defaultStackParser,
+    transport: transport ?? makeFetchTransport,
     beforeSend: (event: ErrorEvent, hint: EventHint) => scrubEvent(tagActivity(event, hint), options.secrets),
-    ...(transport ? { transport } : {}),
   };
 }
 
+/**
+ * The crash-report service over the SDK's client, set up by hand: the SDK's
+ * one-call set-up would bring in every default integration, and with them
+ * about half of the SDK's size, before the first screen.
+ */
 export class SentryCrashReporter implements CrashReporter {
   constructor(private readonly transport?: BrowserOptions['transport']) {}
 
   init(options: CrashReportOptions): Promise<void> {
-    Sentry.init(sentryOptions(options, this.transport));
+    const client = new BrowserClient(sentryOptions(options, this.transport));
+    setCurrentClient(client);
+    client.init();
     return Promise.resolve();
   }
 
   captureException(error: unknown, hint?: CrashHint): void {
-    Sentry.captureException(error, hint?.data === undefined ? undefined : { data: hint.data });
+    captureException(error, hint?.data === undefined ? undefined : { data: hint.data });
   }
 
   setScope(scope: CrashReportScope): void {
-    Sentry.setUser({ id: scope.userId });
-    Sentry.setTags(scope.tags);
+    setUser({ id: scope.userId });
+    setTags(scope.tags);
   }
 }

@@ -42,6 +42,21 @@ function nameInDirectory(directory: string, absolutePath: string): string | unde
   return name.includes('/') ? undefined : name;
 }
 
+/**
+ * Replaces a file's content with `bytes`. A failed write is aborted, so the
+ * file keeps its earlier content instead of half of the new one.
+ */
+export async function writeWholeFile(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 /** Fallback where the private file system is missing, and for tests. */
 export class MemoryTempDirectory implements TempDirectory {
   readonly path = '/tmp';
@@ -84,15 +99,7 @@ export class OpfsTempDirectory implements TempDirectory {
   async write(name: string, bytes: Uint8Array): Promise<string> {
     checkFileName(name);
     const folder = await this.folder();
-    const handle = await folder.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    await writeWholeFile(await folder.getFileHandle(name, { create: true }), bytes);
     return `${this.path}/${name}`;
   }
 

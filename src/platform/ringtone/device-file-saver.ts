@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../clock/clock';
+import { writeWholeFile } from '../files/temp-directory';
 
 /** Hands a file to the user: a save dialog, or the browser's download. */
 export interface DeviceFileSaver {
@@ -70,14 +71,7 @@ export class WebDeviceFileSaver implements DeviceFileSaver {
       // No dialog here (no user gesture left, a policy): a download still works.
       return 'unavailable';
     }
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    await writeWholeFile(handle, bytes);
     return true;
   }
 

@@ -1,98 +1,188 @@
-// Playback figures over the 24 packaged songs with the service worker's cache
-// warm: time from the handler's "play" to the engine's first "playing" event,
-// and the interval between position reports while playing.
-import type { Page } from 'playwright-core';
-import { playlist1Tracks, playlist2Tracks } from '../../apps/brimsong/content';
+// Playback figures of the built app over its 24 packaged songs, with the
+// service worker's cache warm:
+// - a press of the player page's Play → the first "playing" event of the
+//   audio element, and the engine's element.play() → that event;
+// - the interval between position reports while playing, as the seek bar
+//   receives them;
+// - object URLs alive after 24 track changes (artwork for the media session).
+import type { BrowserContext, Page } from 'playwright-core';
+import { ROUTES, playlist1Tracks, playlist2Tracks } from '../../apps/brimsong/content';
 import { benchContext, ms, percentile } from './browser';
 
 const PLAYERS = [
-  { title: 'Audio player 1', tracks: playlist1Tracks },
-  { title: 'Audio player 2', tracks: playlist2Tracks },
+  { route: ROUTES.player1, tracks: playlist1Tracks },
+  { route: ROUTES.player2, tracks: playlist2Tracks },
 ];
 /** How long each song plays while its position reports are counted. */
-const LISTEN_MS = 1500;
+const LISTEN_MS = 1200;
+/** Long enough after a track change for its cover to reach the media session. */
+const SETTLE_MS = 1600;
 
-interface Metrics {
-  readonly latencies: number[];
-  readonly intervals: number[];
+interface Probe {
+  /** Milliseconds from the press of Play to the first "playing" event after it. */
+  fromPress: number[];
+  /** Milliseconds from element.play() to the "playing" event that follows it. */
+  fromElementPlay: number[];
+  /** Times at which the seek bar's value changed. */
+  ticks: number[];
+  liveObjectUrls: number;
 }
 
-async function metrics(page: Page): Promise<Metrics> {
-  const box = page.getByTestId('handler-metrics');
-  return {
-    latencies: JSON.parse((await box.getAttribute('data-latencies')) ?? '[]') as number[],
-    intervals: JSON.parse((await box.getAttribute('data-intervals')) ?? '[]') as number[],
-  };
+/** Instruments every page: play calls, presses of Play, seek-bar updates, object URLs. */
+async function instrument(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const probe = { fromPress: [] as number[], fromElementPlay: [] as number[], ticks: [] as number[], live: 0 };
+    (globalThis as { playbackProbe?: typeof probe }).playbackProbe = probe;
+    let pressedAt: number | undefined;
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element | null)?.closest?.('[aria-label="Play"]')) pressedAt = performance.now();
+      },
+      true,
+    );
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const calledAt = performance.now();
+      this.addEventListener(
+        'playing',
+        () => {
+          const now = performance.now();
+          probe.fromElementPlay.push(now - calledAt);
+          if (pressedAt !== undefined) probe.fromPress.push(now - pressedAt);
+          pressedAt = undefined;
+        },
+        { once: true },
+      );
+      return play.call(this);
+    };
+    const live = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      live.add(url);
+      probe.live = live.size;
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url);
+      probe.live = live.size;
+      revoke(url);
+    };
+    new MutationObserver((records) => {
+      if (
+        records.some((r) => r.attributeName === 'aria-valuenow' && (r.target as Element).closest('.MuiSlider-root'))
+      ) {
+        probe.ticks.push(performance.now());
+      }
+    }).observe(document, { attributes: true, attributeFilter: ['aria-valuenow'], subtree: true });
+  });
 }
 
-/** Report interval the engine aims at for a song of `seconds`. */
+async function probe(page: Page): Promise<Probe> {
+  return page.evaluate(() => {
+    const p = (
+      globalThis as {
+        playbackProbe?: { fromPress: number[]; fromElementPlay: number[]; ticks: number[]; live: number };
+      }
+    ).playbackProbe;
+    return {
+      fromPress: p?.fromPress ?? [],
+      fromElementPlay: p?.fromElementPlay ?? [],
+      ticks: p?.ticks ?? [],
+      liveObjectUrls: p?.live ?? -1,
+    };
+  });
+}
+
+async function openPlayer(page: Page, baseUrl: string, route: string): Promise<void> {
+  await page.goto(baseUrl + route);
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[aria-label="Play"]')?.disabled);
+}
+
+async function selectTrack(page: Page, index: number): Promise<void> {
+  if (index === 0) return;
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
+  await page.getByRole('button', { name: 'Track list' }).click();
+}
+
+const intervalsOf = (ticks: readonly number[]) => ticks.slice(1).map((t, i) => t - ticks[i]!);
 const targetInterval = (seconds: number) => Math.min(200, Math.max(16, (seconds * 1000) / 800));
 
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
   const context = await browser.newContext();
+  await instrument(context);
   const page = await context.newPage();
   try {
     await page.goto(baseUrl);
-    // The worker precaches every song on install; a reload puts the page under it.
+    // The worker precaches every song on install; after this the cache is warm.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await page.reload();
-    await page
-      .getByRole('button', { name: `Load playlist ${PLAYERS[0]!.title}`, exact: true })
-      .waitFor({ timeout: 10_000 })
-      .catch(() => {
-        throw new Error('the built app shows no audio harness; rebuild it (npx vite build)');
-      });
 
-    const latencies: number[] = [];
+    const fromPress: number[] = [];
+    const fromElementPlay: number[] = [];
     const intervals: number[] = [];
-    const offTarget: string[] = [];
+    const offAim: string[] = [];
     for (const player of PLAYERS) {
       for (const [index, track] of player.tracks.entries()) {
-        await page.getByLabel('Start index').fill(String(index));
-        await page.getByRole('button', { name: `Load playlist ${player.title}`, exact: true }).click();
-        await page.getByTestId('handler-title').filter({ hasText: track.title }).waitFor();
-        await page
-          .getByTestId('handler-state')
-          .filter({ hasText: /^ready$/ })
-          .waitFor();
+        await openPlayer(page, baseUrl, player.route);
+        await selectTrack(page, index);
         await page.getByRole('button', { name: 'Play', exact: true }).click();
         await page.waitForFunction(
-          () => document.querySelector('[data-testid="handler-metrics"]')?.getAttribute('data-latencies') !== '[]',
+          () => ((globalThis as { playbackProbe?: { fromPress: number[] } }).playbackProbe?.fromPress.length ?? 0) > 0,
         );
+        const startTicks = (await probe(page)).ticks.length;
         await page.waitForTimeout(LISTEN_MS);
-        await page.getByRole('button', { name: 'Pause', exact: true }).click();
-        const figures = await metrics(page);
-        latencies.push(figures.latencies[0] ?? Number.NaN);
-        intervals.push(...figures.intervals);
-        const median = percentile(figures.intervals, 50);
-        const target = targetInterval(track.seconds);
-        if (Math.abs(median - target) > Math.max(8, target * 0.25)) {
-          offTarget.push(`${track.title}: ${ms(median)} (aim ${ms(target)})`);
-        }
+        const figures = await probe(page);
+        fromPress.push(figures.fromPress[0]!);
+        fromElementPlay.push(figures.fromElementPlay[0]!);
+        const songIntervals = intervalsOf(figures.ticks.slice(startTicks));
+        intervals.push(...songIntervals);
+        const median = percentile(songIntervals, 50);
+        const aim = targetInterval(track.seconds);
+        if (!(Math.abs(median - aim) <= Math.max(8, aim * 0.25)))
+          offAim.push(`${track.title} ${ms(median)}/${ms(aim)}`);
       }
     }
-    await page.getByRole('button', { name: 'Stop', exact: true }).click();
 
-    console.log(`songs measured: ${latencies.length}`);
+    // 24 track changes on one page, each long enough for its cover to arrive.
+    await openPlayer(page, baseUrl, ROUTES.player1);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    for (let change = 0; change < 24; change++) {
+      await page.waitForTimeout(SETTLE_MS);
+      const direction = change < 12 ? 'Next track' : 'Previous track';
+      await page.getByRole('button', { name: direction }).click();
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const { liveObjectUrls } = await probe(page);
+
+    console.log(`songs measured: ${fromPress.length}`);
     console.log(
-      `play → first "playing" event: p50 ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}`,
+      `press of Play → first "playing": p50 ${ms(percentile(fromPress, 50))}, p95 ${ms(percentile(fromPress, 95))}`,
+    );
+    console.log(
+      `engine element.play() → "playing": p50 ${ms(percentile(fromElementPlay, 50))}, p95 ${ms(
+        percentile(fromElementPlay, 95),
+      )}`,
     );
     console.log('  aim: p50 ≤ 50 ms');
     console.log(
-      `position report interval while playing: p50 ${ms(percentile(intervals, 50))}, p95 ${ms(
+      `position report interval at the seek bar: p50 ${ms(percentile(intervals, 50))}, p95 ${ms(
         percentile(intervals, 95),
       )} over ${intervals.length} reports`,
     );
     const seconds = [...playlist1Tracks, ...playlist2Tracks].map((t) => t.seconds);
     console.log(
-      `  aim per song: duration / 800 kept in 16–200 ms, here ${ms(targetInterval(Math.min(...seconds)))} to ${ms(
+      `  aim: duration / 800 kept in 16–200 ms, here ${ms(targetInterval(Math.min(...seconds)))} to ${ms(
         targetInterval(Math.max(...seconds)),
-      )}`,
+      )}; ${offAim.length === 0 ? 'every song within 25 % of its aim' : `off aim: ${offAim.join('; ')}`}`,
     );
-    console.log(offTarget.length === 0 ? '  every song within 25 % of its aim' : `  off aim: ${offTarget.join('; ')}`);
+    console.log(`object URLs alive after 24 track changes: ${liveObjectUrls} (aim ≤ 2)`);
   } finally {
     await context.close();
   }

@@ -2,7 +2,6 @@ import { Box, Button, List, ListItem, ListItemText, Typography } from '@mui/mate
 import { useRef, useState } from 'react';
 import type { AppConfig } from '../config/types';
 import { appAssets } from '../platform/assets/assets';
-import { AudioHarness } from './audio-harness';
 
 /**
  * A first screen that lists the app's activities and plays one packaged
@@ -54,7 +53,6 @@ export function HarnessScreen({ config }: { config: AppConfig }) {
           <Typography role="status">{status}</Typography>
         </>
       )}
-      <AudioHarness config={config} />
     </Box>
   );
 }

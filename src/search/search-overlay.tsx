@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, type Ref } from 'react';
+import { Suspense, lazy, useEffect, useRef, type Ref } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import { cssColor } from '../theme/colors';
 import type { SearchBarController } from './search-bar-controller';
-import { SearchField } from './search-field';
+
+// The field (the toolkit's text input) is fetched when the bar first opens.
+const SearchField = lazy(() => import('./search-field').then((module) => ({ default: module.SearchField })));
 
 /** How long the bar takes to widen or narrow, and its curve. */
 export const SEARCH_OVERLAY_TRANSITION = { durationMs: 400, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
@@ -30,6 +32,8 @@ export interface SearchOverlayProps {
 export function SearchOverlay({ searchBar, onSearch, holdBack, ref }: SearchOverlayProps) {
   const theme = useTheme();
   const open = useSelectedState(searchBar, (state) => state.kind === 'searchOpen');
+  const opened = useRef(false);
+  if (open) opened.current = true;
 
   useEffect(() => {
     if (!open || !holdBack) return;
@@ -63,7 +67,11 @@ export function SearchOverlay({ searchBar, onSearch, holdBack, ref }: SearchOver
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      <SearchField searchBar={searchBar} onSearch={onSearch} />
+      {opened.current && (
+        <Suspense fallback={null}>
+          <SearchField searchBar={searchBar} onSearch={onSearch} />
+        </Suspense>
+      )}
     </Box>
   );
 }

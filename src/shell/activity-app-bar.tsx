@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
@@ -10,6 +10,7 @@ import { cssColor } from '../theme/colors';
 import { textStyleCss } from '../theme/mui-theme';
 import type { AppBarAction, AppBarActionContext } from './app-bar-action';
 import { AppBarOverflowMenu } from './app-bar-overflow-menu';
+import { BarTooltip } from './bar-tooltip';
 import { leadingButtonOf, splitActions } from './app-bar-rules';
 import { useNavigationContext, usePageRoute } from './app-context';
 
@@ -89,17 +90,17 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           {leading !== 'none' && (
             <Box sx={{ width: TOOLBAR_HEIGHT, display: 'flex', justifyContent: 'center', color: iconColor }}>
               {leading === 'menu' ? (
-                <Tooltip title="Open navigation menu">
+                <BarTooltip title="Open navigation menu">
                   <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
                     <MenuIcon />
                   </IconButton>
-                </Tooltip>
+                </BarTooltip>
               ) : (
-                <Tooltip title="Back">
+                <BarTooltip title="Back">
                   <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
                     <ArrowBack />
                   </IconButton>
-                </Tooltip>
+                </BarTooltip>
               )}
             </Box>
           )}
@@ -153,5 +154,5 @@ function ToolbarAction({
       {form.icon}
     </IconButton>
   );
-  return form.tooltip ? <Tooltip title={form.tooltip}>{button}</Tooltip> : button;
+  return form.tooltip ? <BarTooltip title={form.tooltip}>{button}</BarTooltip> : button;
 }

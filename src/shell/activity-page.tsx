@@ -8,7 +8,7 @@ import { appAssets } from '../platform/assets/assets';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import { SearchBarController } from '../search/search-bar-controller';
 import { SearchController } from '../search/search-controller';
-import { SearchResultsView } from '../search/search-results-view';
+import { LazySearchResultsView } from '../search/lazy-search-results-view';
 import { activitySearchService } from '../search/search-service';
 import { cssColor } from '../theme/colors';
 import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
@@ -16,7 +16,7 @@ import { ActivityAppBar } from './activity-app-bar';
 import { aboutAction, appBarActionsOf, searchAction } from './app-bar-action';
 import { appBarElevation, hasDrawer, pageActionList } from './app-bar-rules';
 import { useAppConfig, useNavigationContext } from './app-context';
-import { AppDrawer } from './app-drawer';
+import { LazyAppDrawer } from './lazy-app-drawer';
 import { CrossFade } from './cross-fade';
 import { useEdgeSwipe } from './use-edge-swipe';
 
@@ -97,7 +97,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             secondTestId="page-search-results"
             first={children}
             second={
-              <SearchResultsView
+              <LazySearchResultsView
                 controller={search}
                 searchBar={searchBar}
                 onOpen={(target) => void ActivityNavigator.instance.open(navigation, target)}
@@ -107,7 +107,9 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
         </Box>
         <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>{bannerSlot(activity)}</Box>
       </Box>
-      {withDrawer && <AppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />}
+      {withDrawer && (
+        <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />
+      )}
     </ThemeProvider>
   );
 }

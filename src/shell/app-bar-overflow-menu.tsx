@@ -1,12 +1,13 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
-import { cssColor } from '../theme/colors';
+import { IconButton } from '@mui/material';
+import { Suspense, lazy, useId, useRef, useState } from 'react';
 import type { AppBarAction, AppBarActionContext } from './app-bar-action';
+import { BarTooltip } from './bar-tooltip';
 
-/** Where the menu opens: 50 below the button's top, aligned with its left edge. */
-const MENU_OFFSET_Y = 50;
+// The menu (with the toolkit's pop-over and modal) is fetched on the first press of its button.
+const AppBarOverflowList = lazy(() =>
+  import('./app-bar-overflow-list').then((module) => ({ default: module.AppBarOverflowList })),
+);
 
 export interface AppBarOverflowMenuProps {
   readonly actions: readonly AppBarAction[];
@@ -15,15 +16,15 @@ export interface AppBarOverflowMenuProps {
 
 /** The menu button after the bar's icon buttons, listing the other actions by their menu forms. */
 export function AppBarOverflowMenu({ actions, context }: AppBarOverflowMenuProps) {
-  const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const wanted = useRef(false);
+  if (anchor) wanted.current = true;
   const menuId = useId();
   const close = () => setAnchor(null);
-  const background = theme.app ? cssColor(theme.app.colorScheme.background) : undefined;
 
   return (
     <>
-      <Tooltip title="Show menu">
+      <BarTooltip title="Show menu">
         <IconButton
           color="inherit"
           aria-label="Show menu"
@@ -34,37 +35,12 @@ export function AppBarOverflowMenu({ actions, context }: AppBarOverflowMenuProps
         >
           <MoreVert />
         </IconButton>
-      </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{
-          paper: { sx: { mt: `${MENU_OFFSET_Y}px`, ...(background ? { backgroundColor: background } : {}) } },
-          list: { sx: { py: 1 } },
-        }}
-      >
-        {actions.map((action) => {
-          const form = action.menu;
-          if (form.kind === 'custom') return <span key={action.id}>{form.render({ context, closeMenu: close })}</span>;
-          return (
-            <MenuItem
-              key={action.id}
-              disabled={!form.enabled}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                close();
-                form.onSelect(context);
-              }}
-            >
-              {form.label}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      </BarTooltip>
+      {wanted.current && (
+        <Suspense fallback={null}>
+          <AppBarOverflowList id={menuId} actions={actions} context={context} anchor={anchor} onClose={close} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -66,6 +66,8 @@ export function AppDrawer({ drawer, pageTheme, open, onClose, activityNavigator 
           onClose={navigation.closeDrawer}
           anchor="left"
           slotProps={{
+            // Slides in on its first opening too: it is loaded then and mounts open, which would skip the slide.
+            transition: { appear: true },
             paper: {
               'aria-label': 'Navigation menu',
               sx: { width: 304, maxWidth: '85vw', display: 'flex', flexDirection: 'column' },

@@ -137,7 +137,7 @@ describe('DashboardPage', () => {
     expect(screen.getByRole('banner').className).toMatch(/MuiPaper-elevation4/);
 
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), 'audio');
+    await userEvent.type(await screen.findByRole('searchbox', { name: 'Search' }), 'audio');
     const results = await screen.findByRole('list', { name: 'Search results' });
     expect(
       within(results)

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
 import { bannerSlot } from '../../ads/banner-slot';
@@ -16,7 +15,8 @@ import { pageBackground } from '../../shell/activity-page';
 import { aboutAction, appBarActionsOf, searchAction, shareAction, type AppBarAction } from '../../shell/app-bar-action';
 import { appBarElevation, hasDrawer } from '../../shell/app-bar-rules';
 import { useAppConfig, useNavigationContext } from '../../shell/app-context';
-import { AppDrawer } from '../../shell/app-drawer';
+import { LazyAppDrawer } from '../../shell/lazy-app-drawer';
+import { LazySnackbar } from '../../shell/lazy-snackbar';
 import { useEdgeSwipe } from '../../shell/use-edge-swipe';
 import { openExternalUrl } from '../open-external-url';
 import { shareApp } from '../share-app';
@@ -123,8 +123,10 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
         />
         <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>{bannerSlot(activity)}</Box>
       </Box>
-      {withDrawer && <AppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />}
-      <Snackbar
+      {withDrawer && (
+        <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />
+      )}
+      <LazySnackbar
         open={copiedNote}
         autoHideDuration={SNACK_BAR_MS}
         onClose={() => setCopiedNote(false)}

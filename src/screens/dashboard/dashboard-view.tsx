@@ -4,7 +4,7 @@ import type { ActivityConfig, ActivityTile, DashboardItem, LinkCard } from '../.
 import { useSelectedState } from '../../platform/state/use-selected-state';
 import type { SearchBarController } from '../../search/search-bar-controller';
 import type { SearchController } from '../../search/search-controller';
-import { SearchResultsView } from '../../search/search-results-view';
+import { LazySearchResultsView } from '../../search/lazy-search-results-view';
 import { CrossFade } from './cross-fade';
 import { DashboardGrid } from './dashboard-grid';
 import { DASHBOARD_SCROLL_KEY, readScrollPosition, writeScrollPosition } from './scroll-positions';
@@ -70,7 +70,12 @@ export function DashboardView(props: DashboardViewProps) {
             showSecond={showResults}
             first={<DashboardGrid items={items} columns={columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />}
             second={
-              <SearchResultsView controller={search} searchBar={searchBar} onOpen={onOpenResult} variant="dashboard" />
+              <LazySearchResultsView
+                controller={search}
+                searchBar={searchBar}
+                onOpen={onOpenResult}
+                variant="dashboard"
+              />
             }
           />
         </Box>

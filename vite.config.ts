@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, statSync } from 'node:fs';
@@ -70,7 +70,11 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const config = await loadConfig(account);
   return {
     publicDir,
-    resolve: { alias: { '@app': appDir } },
+    resolve: {
+      alias: { '@app': appDir },
+      // RxJS's ES2015 build: classes as they are, without the ES5 helpers of its default build.
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     define: {
       __APP_ACCOUNT__: JSON.stringify(account),
       // loadConfig above has resolved every font family; the bundle need not carry the catalogue.

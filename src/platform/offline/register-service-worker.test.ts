@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registerServiceWorker, type ServiceWorkerHost, type UpdateOffer } from './register-service-worker';
+
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  readonly messages: unknown[] = [];
+  postMessage(message: unknown): void {
+    this.messages.push(message);
+  }
+  moveTo(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+}
+
+class FakeContainer extends EventTarget {
+  controller: FakeWorker | null = null;
+  readonly registration = new FakeRegistration();
+  readonly calls: Array<[string, RegistrationOptions | undefined]> = [];
+  failWith: Error | undefined;
+  register(url: string, options?: RegistrationOptions): Promise<FakeRegistration> {
+    this.calls.push([url, options]);
+    return this.failWith ? Promise.reject(this.failWith) : Promise.resolve(this.registration);
+  }
+  /** A new version found, installed and left waiting, as the browser reports it. */
+  installUpdate(): FakeWorker {
+    const worker = new FakeWorker();
+    this.registration.installing = worker;
+    this.registration.dispatchEvent(new Event('updatefound'));
+    this.registration.installing = null;
+    this.registration.waiting = worker;
+    worker.moveTo('installed');
+    return worker;
+  }
+}
+
+function setUp(options: {
+  controlled: boolean;
+  readyState?: DocumentReadyState;
+  /** Runs before registration starts. */
+  prepare?: (container: FakeContainer) => void;
+}) {
+  const container = new FakeContainer();
+  if (options.controlled) container.controller = new FakeWorker();
+  options.prepare?.(container);
+  const win = new EventTarget();
+  const reload = vi.fn();
+  const warn = vi.fn();
+  const host: ServiceWorkerHost = {
+    container: container as unknown as ServiceWorkerContainer,
+    window: win as unknown as Window,
+    document: { readyState: options.readyState ?? 'complete' },
+    reload,
+    warn,
+  };
+  const offers: UpdateOffer[] = [];
+  registerServiceWorker((offer) => offers.push(offer), host, '/sw.js', '/');
+  return { container, win, reload, warn, offers, settle: () => new Promise((resolve) => setTimeout(resolve, 0)) };
+}
+
+describe('registerServiceWorker', () => {
+  it('registers the worker of the app for its scope once the page has loaded', async () => {
+    const { container, win, settle } = setUp({ controlled: false, readyState: 'loading' });
+    await settle();
+    expect(container.calls).toEqual([]);
+    win.dispatchEvent(new Event('load'));
+    await settle();
+    expect(container.calls).toEqual([['/sw.js', { scope: '/' }]]);
+  });
+
+  it.each([
+    ['an update installed while the app runs', true, true],
+    ['the very first version (nothing controls the page yet)', false, false],
+  ])('%s: offered %s', async (_name, controlled, offered) => {
+    const { container, offers, settle } = setUp({ controlled });
+    await settle();
+    container.installUpdate();
+    expect(offers.length).toBe(offered ? 1 : 0);
+  });
+
+  it('offers a version already waiting when the page loads, once', async () => {
+    const { offers, settle } = setUp({
+      controlled: true,
+      prepare: (container) => {
+        container.registration.waiting = new FakeWorker();
+        container.registration.waiting.state = 'installed';
+      },
+    });
+    await settle();
+    expect(offers).toHaveLength(1);
+  });
+
+  it('taking the offer asks the waiting version to take over, and reloads once it controls the page', async () => {
+    const { container, offers, reload, settle } = setUp({ controlled: true });
+    await settle();
+    const waiting = container.installUpdate();
+    offers[0]!.activate();
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(reload).not.toHaveBeenCalled();
+    container.dispatchEvent(new Event('controllerchange'));
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed registration is printed and the app goes on without offline support', async () => {
+    const failure = new Error('insecure origin');
+    const { warn, offers, settle } = setUp({
+      controlled: false,
+      prepare: (container) => (container.failWith = failure),
+    });
+    await settle();
+    expect(warn).toHaveBeenCalledWith('Offline support is unavailable:', failure);
+    expect(offers).toEqual([]);
+  });
+});

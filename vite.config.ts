@@ -80,7 +80,13 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       // loadConfig above has resolved every font family; the bundle need not carry the catalogue.
       __FONT_FAMILIES_CHECKED__: JSON.stringify(command === 'build'),
     },
-    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      chunkSizeWarningLimit: 800,
+      // Browsers without module preloading (Safari before 17) still load every chunk, only without the head start.
+      modulePreload: { polyfill: false },
+    },
     worker: { format: 'es' as const },
     server: { port: 5173 },
     preview: { port: 4173 },

@@ -2,12 +2,20 @@
 // and the modules index.html preloads. In the browser: every script a cold
 // load of the built app has asked for by the time the dashboard's first tile
 // paints (Resource Timing), which also counts chunks loaded at run time
-// before that paint. Both figures are the gzip sizes of the files in dist/.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+// before that paint. Both figures are the gzip sizes of the built files.
+// The in-browser figure is taken twice: for dist/ as built, and for a build
+// with a crash-report address, since the crash-report SDK is fetched before
+// the first screen only when the app reports crashes (as a release does).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchContext, builtApp } from './browser';
 import { timeToFirstTile, watchTilePaint } from './first-tile';
+
+/** A well-formed address on a host that does not exist: the SDK starts, and no report is sent. */
+const PLACEHOLDER_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/1';
 
 const TARGET_KB = 150;
 
@@ -57,11 +65,11 @@ interface FetchedScript {
 }
 
 /**
- * Scripts a cold load (fresh profile: no service worker, empty caches) has
- * requested by the first tile's paint, as paths below the app's address.
+ * Scripts a cold load (fresh profile: no service worker, empty caches) of the
+ * app at `baseUrl` has requested by the first tile's paint, as paths below it.
  */
-async function scriptsBeforeFirstTile(): Promise<{ paintMs: number; scripts: FetchedScript[] }> {
-  const { browser, baseUrl } = await benchContext();
+async function scriptsBeforeFirstTile(baseUrl: string): Promise<{ paintMs: number; scripts: FetchedScript[] }> {
+  const { browser } = await benchContext();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await watchTilePaint(context);
@@ -84,6 +92,51 @@ async function scriptsBeforeFirstTile(): Promise<{ paintMs: number; scripts: Fet
   }
 }
 
+async function printInBrowserFigure(label: string, dist: string, baseUrl: string): Promise<void> {
+  const { paintMs, scripts } = await scriptsBeforeFirstTile(baseUrl);
+  const paths = [...new Set(scripts.map((script) => script.path))];
+  const fetched = sizesOf(dist, paths);
+  console.log(
+    `in the browser, ${label}, fetched by the first tile's paint (${paintMs.toFixed(0)} ms, cold): ${paths.length} files, ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
+  );
+  for (const urlPath of paths) {
+    const { gzip } = sizesOf(dist, [urlPath]);
+    console.log(`  ${urlPath.padEnd(48)} ${kb(gzip).padStart(9)}`);
+  }
+  if (fetched.missing.length > 0) console.log(`  not in the build (not counted): ${fetched.missing.join(', ')}`);
+}
+
+/** Builds the app with a crash-report address into a temporary folder, serves it, and removes it afterwards. */
+async function withCrashReportingBuild(measure: (dist: string, baseUrl: string) => Promise<void>): Promise<void> {
+  const dist = mkdtempSync(path.join(tmpdir(), 'bundle-bench-'));
+  try {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
+      encoding: 'utf8',
+      env: { ...process.env, APP_CRASH_REPORT_DSN: PLACEHOLDER_DSN },
+    });
+    if (build.status !== 0) {
+      console.log(build.stdout, build.stderr);
+      throw new Error('vite build with a crash-report address failed');
+    }
+    const port = 4900 + Math.floor(Math.random() * 90);
+    const server = spawn(process.execPath, ['scripts/serve.mjs', dist], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.stdout?.once('data', () => resolve());
+        server.once('exit', (code) => reject(new Error(`server exited ${code}`)));
+      });
+      await measure(dist, `http://127.0.0.1:${port}`);
+    } finally {
+      server.kill();
+    }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<void> {
   const dist = builtApp();
 
@@ -93,17 +146,11 @@ export async function run(): Promise<void> {
     `first-screen JavaScript (entry + modulepreloads): ${entry.length} files, ${kb(built.raw)} raw, ${kb(built.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
   );
 
-  const { paintMs, scripts } = await scriptsBeforeFirstTile();
-  const paths = [...new Set(scripts.map((script) => script.path))];
-  const fetched = sizesOf(dist, paths);
-  console.log(
-    `in the browser, fetched by the first tile's paint (${paintMs.toFixed(0)} ms, cold): ${paths.length} files, ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
+  const { baseUrl } = await benchContext();
+  await printInBrowserFigure('as built', dist, baseUrl);
+  await withCrashReportingBuild((variant, variantUrl) =>
+    printInBrowserFigure('with a crash-report address', variant, variantUrl),
   );
-  for (const urlPath of paths) {
-    const { gzip } = sizesOf(dist, [urlPath]);
-    console.log(`  ${urlPath.padEnd(48)} ${kb(gzip).padStart(9)}`);
-  }
-  if (fetched.missing.length > 0) console.log(`  not in dist/ (not counted): ${fetched.missing.join(', ')}`);
 
   const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
   const precached = new Set(

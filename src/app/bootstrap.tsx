@@ -11,7 +11,7 @@ import { appLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { currentPlatform } from '../platform/platform-info/platform';
 import { muiThemeOf } from '../theme/mui-theme';
 import { startApp, type StartedApp } from './startup';
-import { StartupFailure } from './startup-failure';
+import { LazyStartupFailure } from './lazy-startup-failure';
 
 export interface BootstrapOptions {
   readonly config: AppConfig;
@@ -55,6 +55,6 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
     analytics,
     showFirstScreen: () => render(firstScreen),
     showStartupFailure: () =>
-      render(<StartupFailure appName={config.appName} onReload={() => window.location.reload()} />),
+      render(<LazyStartupFailure appName={config.appName} onReload={() => window.location.reload()} />),
   });
 }

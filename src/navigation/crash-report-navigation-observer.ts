@@ -1,8 +1,7 @@
-import { addBreadcrumb } from '@sentry/browser';
+import type { Breadcrumb } from '@sentry/browser';
+import { addCrashBreadcrumb as addBreadcrumb } from '../platform/crash-reports/sentry-crash-reporter';
 import { setCurrentActivity } from '../platform/crash-reports/current-activity';
 import type { NavigatorObserver, RouteInfo } from './stack-navigator';
-
-type Breadcrumb = Parameters<typeof addBreadcrumb>[0];
 
 /**
  * Records each push and pop as a navigation breadcrumb of the crash-report

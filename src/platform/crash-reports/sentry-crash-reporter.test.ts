@@ -3,7 +3,8 @@ import * as Sentry from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityHint } from './crash-hint';
 import type { CrashReportOptions } from './crash-reporter';
-import { NO_PERSONAL_DATA, SentryCrashReporter, sentryOptions } from './sentry-crash-reporter';
+import { SentryCrashReporter, addCrashBreadcrumb } from './sentry-crash-reporter';
+import { NO_PERSONAL_DATA, sentryOptions } from './sentry-sdk-client';
 
 const SECRETS = { signingKey: 'k3yS3cr7', android: 'ANDROIDKEY123', ios: 'IOSKEY456' };
 const DSN = 'https://0123456789abcdef0123456789abcdef@crash.example.test/42';
@@ -108,6 +109,25 @@ describe('crash reports', () => {
     const values = (sentEvents[0]!.exception as { values: Array<{ value: string }> }).values.map((v) => v.value);
     expect(values).toEqual(['inner', 'outer']);
     expect((sentEvents[0]!.request as { url?: string } | undefined)?.url).toBeDefined();
+  });
+
+  it('carry the navigation breadcrumbs, and errors caught while the SDK loads go once it is up', async () => {
+    await Sentry.close();
+    sent = [];
+    reporter = new SentryCrashReporter(captureTransport(sent));
+    reporter.captureException(new Error('during start-up'));
+    addCrashBreadcrumb({ category: 'navigation', data: { from: '/a', to: '/b' } });
+    await reporter.init(OPTIONS);
+    addCrashBreadcrumb({ category: 'navigation', data: { from: '/b', to: '/c' } });
+    reporter.captureException(new Error('later'));
+    await Sentry.flush(1000);
+    const [early, later] = events(sent);
+    expect((early!.exception as { values: Array<{ value: string }> }).values[0]!.value).toBe('during start-up');
+    const crumbs = (later!.breadcrumbs as Array<{ category?: string; data?: unknown }>).filter(
+      (crumb) => crumb.category === 'navigation',
+    );
+    // Breadcrumbs before the start are dropped, as the SDK itself does.
+    expect(crumbs.map((crumb) => crumb.data)).toEqual([{ from: '/b', to: '/c' }]);
   });
 
   it('carry no secret, no request headers and no query string', async () => {

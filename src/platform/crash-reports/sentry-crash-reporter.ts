@@ -1,101 +1,56 @@
-import {
-  BrowserClient,
-  captureException,
-  consoleIntegration,
-  dedupeIntegration,
-  defaultStackParser,
-  eventFiltersIntegration,
-  httpContextIntegration,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-  setCurrentClient,
-  setTags,
-  setUser,
-} from '@sentry/browser';
-import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
-import { scrubEvent, tagActivity } from './crash-event-filter';
+import type { Breadcrumb, BrowserOptions } from '@sentry/browser';
 import type { CrashHint } from './crash-hint';
 import type { CrashReportOptions, CrashReportScope, CrashReporter } from './crash-reporter';
+import type { SdkClient } from './sentry-sdk-client';
 
-type ClientOptions = ConstructorParameters<typeof BrowserClient>[0];
-type Integration = ClientOptions['integrations'][number];
+/** The running SDK client, once `init` has loaded and started it. */
+let running: SdkClient | undefined;
 
 /**
- * The integrations the app runs, named one by one rather than taken from the
- * SDK's default list, so that the bundle carries only these: the SDK's own
- * global handlers stay out (the app's guarded zone reports uncaught errors
- * itself, and with both each error would go twice), and so do the wrappers
- * around timers and listeners (they re-throw into that same zone), the
- * session tracking and the automatic click, fetch and history breadcrumbs
- * (the navigator records the screens itself; fetched URLs carry signatures).
+ * Records a breadcrumb for the next report. Like the SDK itself, it drops
+ * breadcrumbs until the crash-report service has been started.
  */
-export function crashReportIntegrations(): Integration[] {
-  return [
-    // Drops the browser's well-known noise (e.g. errors of other origins' scripts).
-    eventFiltersIntegration(),
-    // The app's printed lines, as breadcrumbs.
-    consoleIntegration(),
-    // An error's `cause` chain.
-    linkedErrorsIntegration(),
-    // The same error twice in a row is sent once.
-    dedupeIntegration(),
-    // The page's address (queries are scrubbed before sending).
-    httpContextIntegration(),
-  ];
+export function addCrashBreadcrumb(breadcrumb: Breadcrumb): void {
+  running?.addBreadcrumb(breadcrumb);
 }
 
 /**
- * Personal data stays off: this SDK generation replaced the single default-PII
- * switch with one switch per kind of data, and each defaults to collecting.
- */
-export const NO_PERSONAL_DATA: NonNullable<BrowserOptions['dataCollection']> = Object.freeze({
-  userInfo: false,
-  cookies: false,
-  httpHeaders: false,
-  httpBodies: [],
-  urlQueryParams: false,
-  stackFrameVariables: false,
-  graphQL: { document: false, variables: false },
-  genAI: { inputs: false, outputs: false },
-  databaseQueryData: false,
-  queues: false,
-});
-
-/** The options the SDK's client is made with (split out so that tests can see them). */
-export function sentryOptions(options: CrashReportOptions, transport?: BrowserOptions['transport']): ClientOptions {
-  return {
-    dsn: options.dsn,
-    release: options.release,
-    sampleRate: options.sampleRate,
-    dataCollection: NO_PERSONAL_DATA,
-    integrations: crashReportIntegrations(),
-    stackParser: defaultStackParser,
-    transport: transport ?? makeFetchTransport,
-    beforeSend: (event: ErrorEvent, hint: EventHint) => scrubEvent(tagActivity(event, hint), options.secrets),
-  };
-}
-
-/**
- * The crash-report service over the SDK's client, set up by hand: the SDK's
- * one-call set-up would bring in every default integration, and with them
- * about half of the SDK's size, before the first screen.
+ * The crash-report service over the real SDK. The SDK is fetched by `init`,
+ * which the start-up awaits before anything else runs: a build without a
+ * crash-report address never fetches it, and one with an address has it in
+ * place before the start-up routine, as before. Errors caught while it loads
+ * are sent once it is up.
  */
 export class SentryCrashReporter implements CrashReporter {
+  private client: SdkClient | undefined;
+  private readonly early: Array<[unknown, CrashHint | undefined]> = [];
+  private failed = false;
+
   constructor(private readonly transport?: BrowserOptions['transport']) {}
 
-  init(options: CrashReportOptions): Promise<void> {
-    const client = new BrowserClient(sentryOptions(options, this.transport));
-    setCurrentClient(client);
-    client.init();
-    return Promise.resolve();
+  async init(options: CrashReportOptions): Promise<void> {
+    let startSdkClient: typeof import('./sentry-sdk-client').startSdkClient;
+    try {
+      ({ startSdkClient } = await import('./sentry-sdk-client'));
+    } catch (error) {
+      // The app still starts; it only cannot report crashes this time.
+      this.failed = true;
+      this.early.length = 0;
+      console.warn('Crash reports are unavailable:', error);
+      return;
+    }
+    const client = startSdkClient(options, this.transport);
+    this.client = client;
+    running = client;
+    for (const [error, hint] of this.early.splice(0)) client.captureException(error, hint);
   }
 
   captureException(error: unknown, hint?: CrashHint): void {
-    captureException(error, hint?.data === undefined ? undefined : { data: hint.data });
+    if (this.client) this.client.captureException(error, hint);
+    else if (!this.failed) this.early.push([error, hint]);
   }
 
   setScope(scope: CrashReportScope): void {
-    setUser({ id: scope.userId });
-    setTags(scope.tags);
+    this.client?.setScope(scope);
   }
 }

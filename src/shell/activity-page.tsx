@@ -2,15 +2,13 @@ import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { bannerSlot } from '../ads/banner-slot';
-import type { ActivityConfig, ThemeConfig } from '../config/types';
+import type { ActivityConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
-import { appAssets } from '../platform/assets/assets';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import { SearchBarController } from '../search/search-bar-controller';
 import { SearchController } from '../search/search-controller';
 import { LazySearchResultsView } from '../search/lazy-search-results-view';
 import { activitySearchService } from '../search/search-service';
-import { cssColor } from '../theme/colors';
 import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
 import { aboutAction, appBarActionsOf, searchAction } from './app-bar-action';
@@ -18,6 +16,7 @@ import { appBarElevation, hasDrawer, pageActionList } from './app-bar-rules';
 import { useAppConfig, useNavigationContext } from './app-context';
 import { LazyAppDrawer } from './lazy-app-drawer';
 import { CrossFade } from './cross-fade';
+import { pageBackground } from './page-background';
 import { useEdgeSwipe } from './use-edge-swipe';
 
 export interface ActivityPageProps {
@@ -25,18 +24,6 @@ export interface ActivityPageProps {
   readonly activity: ActivityConfig;
   /** What the page shows below the app bar. */
   readonly children: ReactNode;
-}
-
-/** The page's background: its picture covering the page over the theme's scaffold colour. */
-export function pageBackground(activity: ActivityConfig, theme: ThemeConfig) {
-  const image = activity.backgroundImage?.assetPath;
-  return {
-    backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-    backgroundImage: image ? `url("${appAssets().url(image)}")` : 'none',
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as const;
 }
 
 /**

@@ -1,0 +1,15 @@
+import type { ActivityConfig, ThemeConfig } from '../config/types';
+import { appAssets } from '../platform/assets/assets';
+import { cssColor } from '../theme/colors';
+
+/** The page's background: its picture covering the page over the theme's scaffold colour. */
+export function pageBackground(activity: ActivityConfig, theme: ThemeConfig) {
+  const image = activity.backgroundImage?.assetPath;
+  return {
+    backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+    backgroundImage: image ? `url("${appAssets().url(image)}")` : 'none',
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as const;
+}

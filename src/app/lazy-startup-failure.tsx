@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { lazyComponent } from '../shell/lazy-component';
 
 interface StartupFailureProps {
   readonly appName: string;
@@ -18,19 +18,10 @@ function PlainStartupFailure({ appName, onReload }: StartupFailureProps) {
   );
 }
 
-// Needed only when the start-up routine fails: fetched then, not with the first screen.
-const StartupFailure = lazy(() =>
+/** The failure screen of the start-up, fetched when it is needed, not with the first screen. */
+export const LazyStartupFailure = lazyComponent<StartupFailureProps>(() =>
   import('./startup-failure').then(
-    (module) => ({ default: module.StartupFailure }),
-    () => ({ default: PlainStartupFailure }),
+    (module) => module.StartupFailure,
+    () => PlainStartupFailure,
   ),
 );
-
-/** The failure screen of the start-up, loaded when it is needed. */
-export function LazyStartupFailure(props: StartupFailureProps) {
-  return (
-    <Suspense fallback={null}>
-      <StartupFailure {...props} />
-    </Suspense>
-  );
-}

@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, lazy, useEffect, useRef, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
+import { lazyComponent } from '../shell/lazy-component';
 import { cssColor } from '../theme/colors';
 import type { SearchBarController } from './search-bar-controller';
 
 // The field (the toolkit's text input) is fetched when the bar first opens.
-const SearchField = lazy(() => import('./search-field').then((module) => ({ default: module.SearchField })));
+const SearchField = lazyComponent(() => import('./search-field').then((module) => module.SearchField));
 
 /** How long the bar takes to widen or narrow, and its curve. */
 export const SEARCH_OVERLAY_TRANSITION = { durationMs: 400, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
@@ -67,11 +68,7 @@ export function SearchOverlay({ searchBar, onSearch, holdBack, ref }: SearchOver
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      {opened.current && (
-        <Suspense fallback={null}>
-          <SearchField searchBar={searchBar} onSearch={onSearch} />
-        </Suspense>
-      )}
+      {opened.current && <SearchField searchBar={searchBar} onSearch={onSearch} />}
     </Box>
   );
 }

@@ -1,12 +1,13 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
-import { Suspense, lazy, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { AppBarAction, AppBarActionContext } from './app-bar-action';
 import { BarTooltip } from './bar-tooltip';
+import { lazyComponent } from './lazy-component';
 
 // The menu (with the toolkit's pop-over and modal) is fetched on the first press of its button.
-const AppBarOverflowList = lazy(() =>
-  import('./app-bar-overflow-list').then((module) => ({ default: module.AppBarOverflowList })),
+const AppBarOverflowList = lazyComponent(() =>
+  import('./app-bar-overflow-list').then((module) => module.AppBarOverflowList),
 );
 
 export interface AppBarOverflowMenuProps {
@@ -37,9 +38,7 @@ export function AppBarOverflowMenu({ actions, context }: AppBarOverflowMenuProps
         </IconButton>
       </BarTooltip>
       {wanted.current && (
-        <Suspense fallback={null}>
-          <AppBarOverflowList id={menuId} actions={actions} context={context} anchor={anchor} onClose={close} />
-        </Suspense>
+        <AppBarOverflowList id={menuId} actions={actions} context={context} anchor={anchor} onClose={close} />
       )}
     </>
   );

@@ -1,9 +1,10 @@
-import { Suspense, lazy, useRef } from 'react';
+import { useRef } from 'react';
 import type { AppDrawerProps } from './app-drawer';
+import { lazyComponent } from './lazy-component';
 
 // The drawer (with the toolkit's modal, slide and list) is fetched when it is
 // first opened, not with the first screen; it is precached, so this works offline.
-const AppDrawer = lazy(() => import('./app-drawer').then((module) => ({ default: module.AppDrawer })));
+const AppDrawer = lazyComponent(() => import('./app-drawer').then((module) => module.AppDrawer));
 
 /**
  * The navigation drawer, loaded on its first opening and shown as soon as it
@@ -13,10 +14,5 @@ const AppDrawer = lazy(() => import('./app-drawer').then((module) => ({ default:
 export function LazyAppDrawer(props: AppDrawerProps) {
   const wanted = useRef(false);
   if (props.open) wanted.current = true;
-  if (!wanted.current) return null;
-  return (
-    <Suspense fallback={null}>
-      <AppDrawer {...props} />
-    </Suspense>
-  );
+  return wanted.current ? <AppDrawer {...props} /> : null;
 }

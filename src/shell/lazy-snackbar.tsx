@@ -1,17 +1,13 @@
 import type { SnackbarProps } from '@mui/material/Snackbar';
-import { Suspense, lazy, useRef } from 'react';
+import { useRef } from 'react';
+import { lazyComponent } from './lazy-component';
 
 // Fetched the first time a note is shown, not with the first screen.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const Snackbar = lazyComponent<SnackbarProps>(() => import('@mui/material/Snackbar').then((module) => module.default));
 
 /** The toolkit's snack bar, loaded when it first opens; it stays mounted after that, so it closes as usual. */
 export function LazySnackbar(props: SnackbarProps) {
   const wanted = useRef(false);
   if (props.open) wanted.current = true;
-  if (!wanted.current) return null;
-  return (
-    <Suspense fallback={null}>
-      <Snackbar {...props} />
-    </Suspense>
-  );
+  return wanted.current ? <Snackbar {...props} /> : null;
 }

@@ -1,36 +1,10 @@
 /**
  * The house ads of the demo ad network, drawn with plain DOM so that they
  * work without any third-party script: a 320 × 50 banner and a full-screen
- * interstitial dialog with a close button.
+ * interstitial dialog with a close button. Fetched with the first ad that
+ * fills, not with the first screen.
  */
-
-export interface HouseAd {
-  readonly headline: string;
-  readonly body: string;
-  readonly background: string;
-  readonly foreground: string;
-}
-
-export const HOUSE_ADS: readonly HouseAd[] = [
-  {
-    headline: 'Make your own app',
-    body: 'Songs, screens and sounds — no code needed.',
-    background: '#1e3a5f',
-    foreground: '#ffffff',
-  },
-  {
-    headline: 'Listen offline',
-    body: 'Keep your favourite tracks with you, anywhere.',
-    background: '#5f1e4b',
-    foreground: '#ffffff',
-  },
-  {
-    headline: 'Wake up to music',
-    body: 'Set any song as your alarm in two taps.',
-    background: '#2f5f1e',
-    foreground: '#ffffff',
-  },
-];
+import type { HouseAd } from './house-ads';
 
 function badge(doc: Document): HTMLElement {
   const element = doc.createElement('span');

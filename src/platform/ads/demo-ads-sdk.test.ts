@@ -22,6 +22,15 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** The interstitial on screen, once its drawing code (fetched with the first fill) has drawn it. */
+async function shownDialog(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]');
+    if (!dialog) throw new Error('no dialog yet');
+    return dialog;
+  });
+}
+
 describe('DemoAdsSdk', () => {
   it.each<[string, DemoAdsOptions, number, boolean]>([
     ['full fill', { fillRate: 1 }, 0.99, true],
@@ -71,7 +80,7 @@ describe('DemoAdsSdk', () => {
     };
     await ad.show();
     await clock.advance(0);
-    const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    const dialog = await shownDialog();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     const title = document.getElementById(dialog.getAttribute('aria-labelledby')!);
     expect(title?.textContent).toBeTruthy();
@@ -92,9 +101,7 @@ describe('DemoAdsSdk', () => {
     ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed };
     await ad.show();
     await clock.advance(0);
-    document
-      .querySelector('[role="dialog"]')!
-      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    (await shownDialog()).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(dismissed).toHaveBeenCalledTimes(1);
   });
 
@@ -122,8 +129,9 @@ describe('DemoAdsSdk', () => {
     await banner.load();
     expect(box.childElementCount).toBe(0);
     await clock.advance(300);
-    expect(box.querySelector('[data-demo-ad="banner"]')).not.toBeNull();
+    await vi.waitFor(() => expect(box.querySelector('[data-demo-ad="banner"]')).not.toBeNull());
     banner.attach(box);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(impression).toHaveBeenCalledTimes(1);
     await banner.dispose();
     expect(box.childElementCount).toBe(0);
@@ -140,6 +148,41 @@ describe('DemoAdsSdk', () => {
     await clock.advance(300);
     expect(box.childElementCount).toBe(0);
     expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('without its drawing code an interstitial fails to show and a banner box stays empty', async () => {
+    vi.resetModules();
+    vi.doMock('./demo-ad-views', () => {
+      throw new Error('offline');
+    });
+    try {
+      const { DemoAdsSdk: Offline } = await import('./demo-ads-sdk');
+      const clock = new FakeClock();
+      const sdk = new Offline({}, clock, document, () => 0.5);
+      const ad = (await loadInterstitial(sdk, clock)).loaded.mock.calls[0]![0];
+      const events: string[] = [];
+      ad.fullScreenContentCallback = {
+        onAdImpression: () => events.push('impression'),
+        onAdFailedToShowFullScreenContent: (_ad, error) => events.push(`failed: ${error.message}`),
+      };
+      await ad.show();
+      await clock.advance(0);
+      await vi.waitFor(() => expect(events).toEqual(['failed: The ad could not be shown']));
+
+      const impression = vi.fn();
+      const banner = sdk.createBanner('b', BANNER_SIZE, EMPTY_AD_REQUEST, { onAdImpression: impression });
+      const box = document.createElement('div');
+      document.body.append(box);
+      banner.attach(box);
+      await banner.load();
+      await clock.advance(300);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(box.childElementCount).toBe(0);
+      expect(impression).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock('./demo-ad-views');
+      vi.resetModules();
+    }
   });
 
   it.each<[string, unknown, DemoAdsOptions]>([

@@ -12,7 +12,8 @@ import type {
   InterstitialLoadCallback,
   ResponseInfo,
 } from './ads-sdk';
-import { HOUSE_ADS, renderBanner, renderInterstitial, type HouseAd, type InterstitialView } from './demo-ad-views';
+import type { InterstitialView } from './demo-ad-views';
+import { HOUSE_ADS, type HouseAd } from './house-ads';
 
 export interface DemoAdsOptions {
   /** Share of load requests that get an ad, 0–1 (default 1). */
@@ -30,6 +31,22 @@ const RESPONSE_INFO: ResponseInfo = Object.freeze({ mediationAdapterClassName: A
 const NO_FILL: AdError = Object.freeze({ code: 3, message: 'No fill' });
 
 let nextAdNumber = 1;
+
+let views: Promise<typeof import('./demo-ad-views')> | undefined;
+/** The drawing code of the house ads, fetched once, when the first ad fills. */
+function adViews(): Promise<typeof import('./demo-ad-views')> {
+  views ??= import('./demo-ad-views').catch((error: unknown) => {
+    views = undefined;
+    throw error;
+  });
+  return views;
+}
+
+/** Starts fetching the drawing code as an ad fills, so that it is there when the ad shows. */
+function prefetchAdViews(): void {
+  // A failure here is met again, and handled, when the ad is drawn.
+  adViews().catch(() => undefined);
+}
 
 /**
  * A self-contained ad network that serves house ads. It keeps the contract the
@@ -67,6 +84,7 @@ export class DemoAdsSdk implements AdsSdk {
   loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialLoadCallback): void {
     this.clock.setTimeout(() => {
       if (this.random() < this.fillRate) {
+        prefetchAdViews();
         callback.onAdLoaded(
           new DemoInterstitialAd(adUnitId, this.nextHouseAd(), this.doc, this.clock, this.failToShow),
         );
@@ -83,8 +101,10 @@ export class DemoAdsSdk implements AdsSdk {
   /** @internal Decides a banner load after the network's latency. */
   answerBannerLoad(onFill: (ad: HouseAd) => void, onNoFill: (error: AdError) => void): void {
     this.clock.setTimeout(() => {
-      if (this.random() < this.fillRate) onFill(this.nextHouseAd());
-      else onNoFill(NO_FILL);
+      if (this.random() < this.fillRate) {
+        prefetchAdViews();
+        onFill(this.nextHouseAd());
+      } else onNoFill(NO_FILL);
     }, this.latencyMs);
   }
 
@@ -139,12 +159,23 @@ class DemoInterstitialAd implements InterstitialAd {
       return;
     }
     this.used = true;
-    this.view = renderInterstitial(this.doc!, this.houseAd, () => {
-      this.view?.remove();
-      this.view = undefined;
-      this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-    });
-    callback?.onAdImpression?.(this);
+    const doc = this.doc!;
+    adViews().then(
+      ({ renderInterstitial }) => {
+        if (this.disposed) {
+          callback?.onAdFailedToShowFullScreenContent?.(this, { code: 1, message: 'The ad was disposed' });
+          return;
+        }
+        this.view = renderInterstitial(doc, this.houseAd, () => {
+          this.view?.remove();
+          this.view = undefined;
+          this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+        });
+        callback?.onAdImpression?.(this);
+      },
+      // Without its drawing code the ad cannot show; the app goes on as after any failed show.
+      () => callback?.onAdFailedToShowFullScreenContent?.(this, { code: 0, message: 'The ad could not be shown' }),
+    );
   }
 }
 
@@ -199,12 +230,21 @@ class DemoBannerAd implements BannerAd {
   }
 
   private render(): void {
-    if (this.disposed || !this.houseAd || !this.container) return;
-    renderBanner(this.container, this.houseAd);
-    if (!this.impressed && this.container.isConnected) {
-      this.impressed = true;
-      this.listener.onAdImpression?.(this);
-    }
+    const { houseAd, container } = this;
+    if (this.disposed || !houseAd || !container) return;
+    adViews().then(
+      ({ renderBanner }) => {
+        // Dropped if the banner went away or moved while its drawing code was fetched.
+        if (this.disposed || this.container !== container || this.houseAd !== houseAd) return;
+        renderBanner(container, houseAd);
+        if (!this.impressed && container.isConnected) {
+          this.impressed = true;
+          this.listener.onAdImpression?.(this);
+        }
+      },
+      // Without its drawing code the box stays empty, as for a banner that did not fill.
+      () => undefined,
+    );
   }
 }
 

@@ -7,6 +7,7 @@
 // - object URLs alive after 24 track changes (artwork for the media session).
 import type { BrowserContext, Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks, playlist2Tracks } from '../../apps/brimsong/content';
+import { ARTWORK_IMAGE_CHANGED, ARTWORK_WATCH_EXPIRED } from '../../src/platform/log/timing-marks';
 import { benchContext, ms, percentile } from './browser';
 
 const PLAYERS = [
@@ -160,6 +161,23 @@ export async function run(): Promise<void> {
     }
     await page.waitForTimeout(SETTLE_MS);
     const { liveObjectUrls } = await probe(page);
+    const toPicture = await page.evaluate(
+      ([expired, changed]) => {
+        // Each picture that arrived, measured from the latest expiry of the watcher before it.
+        const marks = performance.getEntriesByType('mark');
+        const gaps: number[] = [];
+        let expiredAt: number | undefined;
+        for (const mark of marks) {
+          if (mark.name === expired) expiredAt = mark.startTime;
+          if (mark.name === changed && expiredAt !== undefined) {
+            gaps.push(mark.startTime - expiredAt);
+            expiredAt = undefined;
+          }
+        }
+        return gaps;
+      },
+      [ARTWORK_WATCH_EXPIRED, ARTWORK_IMAGE_CHANGED] as const,
+    );
 
     console.log(`songs measured: ${fromPress.length}`);
     console.log(
@@ -183,6 +201,11 @@ export async function run(): Promise<void> {
       )}; ${offAim.length === 0 ? 'every song within 25 % of its aim' : `off aim: ${offAim.join('; ')}`}`,
     );
     console.log(`object URLs alive after 24 track changes: ${liveObjectUrls} (aim ≤ 2)`);
+    console.log(
+      `watcher expiry → imageChanged over ${toPicture.length} covers: p50 ${ms(percentile(toPicture, 50))}, p95 ${ms(
+        percentile(toPicture, 95),
+      )} (aim ≤ 10 ms)`,
+    );
   } finally {
     await context.close();
   }

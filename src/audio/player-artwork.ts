@@ -8,6 +8,7 @@ import type { Clock, TimerHandle } from '../platform/clock/clock';
 import { debugPrint } from '../platform/log/log';
 import type { PlayerState } from './player-state';
 import type { MediaItem, PlaybackHandlerApi } from './types';
+import { ARTWORK_IMAGE_CHANGED, ARTWORK_WATCH_EXPIRED, markTiming } from '../platform/log/timing-marks';
 
 /** Quiet time after the last item change before the picture is read. */
 export const ARTWORK_SETTLE_MS = 1000;
@@ -84,6 +85,7 @@ export class PlayerArtwork {
         this.clock.clearTimeout(timer);
         timer = this.clock.setTimeout(() => {
           timer = undefined;
+          markTiming(ARTWORK_WATCH_EXPIRED);
           void this.loadArtwork();
         }, ARTWORK_SETTLE_MS);
       }),
@@ -120,5 +122,6 @@ export class PlayerArtwork {
       debugPrint('Saving the picture failed', error);
     }
     this.host.updateArtwork({ status: 'imageChanged', artwork: bytes });
+    markTiming(ARTWORK_IMAGE_CHANGED);
   }
 }

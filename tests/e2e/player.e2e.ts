@@ -75,10 +75,7 @@ for (const player of PLAYERS) {
   const [first, second, third] = player.tracks as [PackagedTrack, PackagedTrack, PackagedTrack];
   const last = player.tracks[player.tracks.length - 1] as PackagedTrack;
 
-  test(`${player.title}: list, play, seek, skip, repeat, speed and sleep timer`, async ({ page, consoleGuard }) => {
-    // The media session's artwork address is revoked when the track changes, and the
-    // browser may still be fetching the old one for the notification at that moment.
-    consoleGuard.allow(/^console: Failed to load resource: net::ERR_FILE_NOT_FOUND$/);
+  test(`${player.title}: list, play, seek, skip, repeat, speed and sleep timer`, async ({ page }) => {
     await page.clock.install();
     await page.goto(player.route);
     await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(player.title);

@@ -15,12 +15,15 @@ export const browserObjectUrls: ObjectUrls = {
 /**
  * Turns the artwork URIs of media items into addresses the media session can
  * load. "file:///" URIs name files of the app's temporary directory, which a
- * browser cannot open by name, so they become object URLs; each one is
- * revoked when the artwork is replaced, so that skipping through a long
- * playlist does not pile up image blobs.
+ * browser cannot open by name, so they become object URLs. The browser
+ * fetches a session's artwork some time after it was set, so an object URL is
+ * revoked one replacement later than it stopped being shown (revoked at once
+ * it would fail that fetch); at most two stay alive, however long the
+ * listener skips through a playlist.
  */
 export class ArtworkUrls {
   private current: string | undefined;
+  private previous: string | undefined;
   private token = 0;
 
   constructor(
@@ -48,10 +51,12 @@ export class ArtworkUrls {
     return this.settle(token, asset === undefined ? artUri : this.assetUrl(asset), false);
   }
 
-  /** Drops the current object URL (the session no longer shows it). */
+  /** Drops every object URL: the session shows no artwork any more. */
   release(): void {
     this.token++;
-    this.replaceCurrent(undefined);
+    for (const url of [this.previous, this.current]) if (url) this.objectUrls.revoke(url);
+    this.previous = undefined;
+    this.current = undefined;
   }
 
   private settle(token: number, url: string | undefined, owned: boolean): string | undefined {
@@ -64,7 +69,9 @@ export class ArtworkUrls {
   }
 
   private replaceCurrent(url: string | undefined): void {
-    if (this.current && this.current !== url) this.objectUrls.revoke(this.current);
+    if (url === this.current) return;
+    if (this.previous && this.previous !== url) this.objectUrls.revoke(this.previous);
+    this.previous = this.current;
     this.current = url;
   }
 }

@@ -203,3 +203,20 @@ describe('position state', () => {
     expect(positionStateOf(60_000, positionMs, 1)).toEqual({ duration: 60, position: seconds, playbackRate: 1 });
   });
 });
+
+describe('artwork object URLs', () => {
+  it('keep the replaced picture alive until the next replacement, for the fetch the browser may still run', async () => {
+    const { handler, urls } = setup();
+    handler.playbackState.next(playing);
+    handler.mediaItem.next({ ...song, artUri: 'file:////tmp/a.jpg' });
+    await flushMicrotasks();
+    const [first] = [...urls.live];
+    handler.mediaItem.next({ ...song, artUri: 'file:////tmp/b.jpg' });
+    await flushMicrotasks();
+    expect(urls.live.has(first!)).toBe(true);
+    handler.mediaItem.next({ ...song, artUri: 'file:////tmp/c.jpg' });
+    await flushMicrotasks();
+    expect(urls.live.has(first!)).toBe(false);
+    expect(urls.live.size).toBe(2);
+  });
+});

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { expect, test } from './support/fixtures';
+
+const tagged = playlist1Tracks[0]!;
+const untaggedIndex = playlist1Tracks.findIndex((track) => track.tag === 'none');
+
+/**
+ * Size of the picture the media session shows, decoded as an image would be
+ * (the app's security policy lets images, not fetches, read blob: addresses).
+ */
+async function sessionArtwork(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src?.startsWith('blob:')) return null;
+    const image = new Image();
+    image.src = src;
+    try {
+      await image.decode();
+    } catch {
+      return null;
+    }
+    return `${image.naturalWidth}x${image.naturalHeight}`;
+  });
+}
+
+async function temporaryFile(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(async (fileName) => {
+    try {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const file = await (await tmp.getFileHandle(fileName)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer()).slice(0, 8)];
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+const JPEG = [0xff, 0xd8, 0xff];
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+/** Covers are 300 × 300; the default icon is 256 × 256. */
+const COVER = '300x300';
+const DEFAULT_ICON = '256x256';
+
+test.describe('cover pictures', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a song's own cover reaches the screen and the media session; an untagged song keeps the default icon", async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+    });
+    await page.goto(ROUTES.player1);
+    const screen = page.locator('[data-current="true"]');
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+
+    // One second after the song settles its cover is read, written as "image" + title + ".jpg" and handed over.
+    await expect.poll(() => temporaryFile(page, `image${tagged.title}.jpg`), { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(() => sessionArtwork(page), { timeout: 10_000 }).toBe(COVER);
+    expect((await temporaryFile(page, `image${tagged.title}.jpg`))?.slice(0, 3)).toEqual(JPEG);
+    await expect(screen.getByRole('img', { name: 'Cover picture' })).toBeVisible();
+
+    // The untagged song: the session shows the default icon written as music.png.
+    await screen.getByRole('button', { name: 'Track list' }).click();
+    await screen.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(untaggedIndex).click();
+    await expect(screen.getByText(playlist1Tracks[untaggedIndex]!.title, { exact: true })).toBeVisible();
+    await expect.poll(() => sessionArtwork(page), { timeout: 10_000 }).toBe(DEFAULT_ICON);
+    await page.waitForTimeout(1500);
+    expect(await sessionArtwork(page)).toBe(DEFAULT_ICON);
+    expect((await temporaryFile(page, 'music.png'))?.slice(0, 4)).toEqual(PNG);
+  });
+});

@@ -101,15 +101,15 @@ export class PlayerArtwork {
       this.host.updateArtwork({ status: 'imageError', artwork: undefined });
       return;
     }
+    // The picture is read while the default icon is handed over: the two do not
+    // depend on each other, and the states follow in their order all the same.
+    const reading = this.loader.readPicture(item.id).catch((error: unknown) => {
+      debugPrint('Reading the picture failed', error);
+      return undefined;
+    });
     await this.showDefaultArtwork();
     this.host.updateArtwork({ status: 'imageLoading', artwork: undefined });
-    let bytes: Uint8Array | undefined;
-    try {
-      bytes = await this.loader.readPicture(item.id);
-    } catch (error) {
-      debugPrint('Reading the picture failed', error);
-      bytes = undefined;
-    }
+    const bytes = await reading;
     if (!bytes) {
       this.host.updateArtwork({ status: 'imageError', artwork: undefined });
       return;

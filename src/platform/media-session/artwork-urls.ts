@@ -1,4 +1,5 @@
 import { appAssets, assetPathOfId } from '../assets/assets';
+import { systemClock, type Clock, type TimerHandle } from '../clock/clock';
 import { objectUrlOfFileUri } from '../files/temp-directory';
 
 export interface ObjectUrls {
@@ -16,19 +17,23 @@ export const browserObjectUrls: ObjectUrls = {
  * Turns the artwork URIs of media items into addresses the media session can
  * load. "file:///" URIs name files of the app's temporary directory, which a
  * browser cannot open by name, so they become object URLs. The browser
- * fetches a session's artwork some time after it was set, so an object URL is
- * revoked one replacement later than it stopped being shown (revoked at once
- * it would fail that fetch); at most two stay alive, however long the
- * listener skips through a playlist.
+ * fetches a session's artwork a moment after it was set, so a replaced object
+ * URL is revoked a second later, or at the next replacement if that comes
+ * first (revoked at once, that fetch would fail); at most two are ever alive,
+ * however fast the listener skips through a playlist.
  */
 export class ArtworkUrls {
+  /** How long a replaced artwork address stays valid for a fetch already under way. */
+  static readonly GRACE_MS = 1000;
   private current: string | undefined;
   private previous: string | undefined;
+  private previousTimer: TimerHandle | undefined;
   private token = 0;
 
   constructor(
     private readonly objectUrls: ObjectUrls = browserObjectUrls,
     private readonly assetUrl: (path: string) => string = (path) => appAssets().url(path),
+    private readonly clock: Clock = systemClock,
   ) {}
 
   /**
@@ -54,8 +59,8 @@ export class ArtworkUrls {
   /** Drops every object URL: the session shows no artwork any more. */
   release(): void {
     this.token++;
-    for (const url of [this.previous, this.current]) if (url) this.objectUrls.revoke(url);
-    this.previous = undefined;
+    this.revokePrevious();
+    if (this.current) this.objectUrls.revoke(this.current);
     this.current = undefined;
   }
 
@@ -70,8 +75,16 @@ export class ArtworkUrls {
 
   private replaceCurrent(url: string | undefined): void {
     if (url === this.current) return;
-    if (this.previous && this.previous !== url) this.objectUrls.revoke(this.previous);
+    this.revokePrevious();
     this.previous = this.current;
     this.current = url;
+    if (this.previous) this.previousTimer = this.clock.setTimeout(() => this.revokePrevious(), ArtworkUrls.GRACE_MS);
+  }
+
+  private revokePrevious(): void {
+    this.clock.clearTimeout(this.previousTimer);
+    this.previousTimer = undefined;
+    if (this.previous) this.objectUrls.revoke(this.previous);
+    this.previous = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { FakeClock } from '../clock/fake-clock';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../clock/fake-clock';
@@ -205,18 +206,23 @@ describe('position state', () => {
 });
 
 describe('artwork object URLs', () => {
-  it('keep the replaced picture alive until the next replacement, for the fetch the browser may still run', async () => {
-    const { handler, urls } = setup();
-    handler.playbackState.next(playing);
-    handler.mediaItem.next({ ...song, artUri: 'file:////tmp/a.jpg' });
-    await flushMicrotasks();
-    const [first] = [...urls.live];
-    handler.mediaItem.next({ ...song, artUri: 'file:////tmp/b.jpg' });
-    await flushMicrotasks();
-    expect(urls.live.has(first!)).toBe(true);
-    handler.mediaItem.next({ ...song, artUri: 'file:////tmp/c.jpg' });
-    await flushMicrotasks();
-    expect(urls.live.has(first!)).toBe(false);
+  it('keep a replaced picture valid for a second, or until the next replacement', async () => {
+    const clock = new FakeClock();
+    const urls = countingUrls();
+    const artwork = new ArtworkUrls(urls, (path) => `/app/${path}`, clock);
+    const a = await artwork.resolve('file:////tmp/a.jpg');
+    const b = await artwork.resolve('file:////tmp/b.jpg');
+    expect([...urls.live]).toEqual([a, b]);
+    await clock.advance(ArtworkUrls.GRACE_MS);
+    expect([...urls.live]).toEqual([b]);
+
+    const c = await artwork.resolve('file:////tmp/c.jpg');
+    await artwork.resolve('file:////tmp/d.jpg');
+    // The next replacement ends the grace of the one before at once.
+    expect(urls.live.has(b!)).toBe(false);
+    expect(urls.live.has(c!)).toBe(true);
     expect(urls.live.size).toBe(2);
+    artwork.release();
+    expect(urls.live.size).toBe(0);
   });
 });

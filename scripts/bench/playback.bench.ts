@@ -16,6 +16,8 @@ const PLAYERS = [
 ];
 /** How long each song plays while its position reports are counted. */
 const LISTEN_MS = 1200;
+/** How long a replaced session artwork address stays valid (the media-session layer's grace). */
+const GRACE_MS = 1000;
 /** Long enough after a track change for its cover to reach the media session. */
 const SETTLE_MS = 1600;
 
@@ -161,6 +163,9 @@ export async function run(): Promise<void> {
     }
     await page.waitForTimeout(SETTLE_MS);
     const { liveObjectUrls } = await probe(page);
+    // A replaced session artwork stays valid for a short grace (a fetch of it may still run).
+    await page.waitForTimeout(GRACE_MS);
+    const { liveObjectUrls: liveAfterGrace } = await probe(page);
     const toPicture = await page.evaluate(
       ([expired, changed]) => {
         // Each picture that arrived, measured from the latest expiry of the watcher before it.
@@ -200,7 +205,9 @@ export async function run(): Promise<void> {
         targetInterval(Math.max(...seconds)),
       )}; ${offAim.length === 0 ? 'every song within 25 % of its aim' : `off aim: ${offAim.join('; ')}`}`,
     );
-    console.log(`object URLs alive after 24 track changes: ${liveObjectUrls} (aim ≤ 2)`);
+    console.log(
+      `object URLs alive after 24 track changes: ${liveObjectUrls} as the last cover arrives, ${liveAfterGrace} once the replaced one's ${GRACE_MS} ms grace is over (aim ≤ 2)`,
+    );
     console.log(
       `watcher expiry → imageChanged over ${toPicture.length} covers: p50 ${ms(percentile(toPicture, 50))}, p95 ${ms(
         percentile(toPicture, 95),

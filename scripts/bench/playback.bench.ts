@@ -8,6 +8,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks, playlist2Tracks } from '../../apps/brimsong/content';
 import { ARTWORK_IMAGE_CHANGED, ARTWORK_WATCH_EXPIRED } from '../../src/platform/log/timing-marks';
+import { ArtworkUrls } from '../../src/platform/media-session/artwork-urls';
 import { benchContext, ms, percentile } from './browser';
 
 const PLAYERS = [
@@ -16,8 +17,8 @@ const PLAYERS = [
 ];
 /** How long each song plays while its position reports are counted. */
 const LISTEN_MS = 1200;
-/** How long a replaced session artwork address stays valid (the media-session layer's grace). */
-const GRACE_MS = 1000;
+/** How long a replaced session artwork address stays valid. */
+const GRACE_MS = ArtworkUrls.GRACE_MS;
 /** Long enough after a track change for its cover to reach the media session. */
 const SETTLE_MS = 1600;
 

@@ -1,5 +1,5 @@
 import { appAssets, assetPathOfId } from '../assets/assets';
-import { systemClock, type Clock, type TimerHandle } from '../clock/clock';
+import { systemClock, type Clock } from '../clock/clock';
 import { objectUrlOfFileUri } from '../files/temp-directory';
 
 export interface ObjectUrls {
@@ -17,17 +17,16 @@ export const browserObjectUrls: ObjectUrls = {
  * Turns the artwork URIs of media items into addresses the media session can
  * load. "file:///" URIs name files of the app's temporary directory, which a
  * browser cannot open by name, so they become object URLs. The browser
- * fetches a session's artwork a moment after it was set, so a replaced object
- * URL is revoked a second later, or at the next replacement if that comes
- * first (revoked at once, that fetch would fail); at most two are ever alive,
- * however fast the listener skips through a playlist.
+ * fetches a session's artwork a moment after it was set (and the default icon
+ * and the track's own picture follow each other within milliseconds), so a
+ * replaced object URL is revoked a second later rather than at once, which
+ * would fail that fetch. Once the listener stops skipping, only the shown
+ * picture's address stays alive.
  */
 export class ArtworkUrls {
   /** How long a replaced artwork address stays valid for a fetch already under way. */
   static readonly GRACE_MS = 1000;
   private current: string | undefined;
-  private previous: string | undefined;
-  private previousTimer: TimerHandle | undefined;
   private token = 0;
 
   constructor(
@@ -59,9 +58,7 @@ export class ArtworkUrls {
   /** Drops every object URL: the session shows no artwork any more. */
   release(): void {
     this.token++;
-    this.revokePrevious();
-    if (this.current) this.objectUrls.revoke(this.current);
-    this.current = undefined;
+    this.replaceCurrent(undefined);
   }
 
   private settle(token: number, url: string | undefined, owned: boolean): string | undefined {
@@ -75,16 +72,8 @@ export class ArtworkUrls {
 
   private replaceCurrent(url: string | undefined): void {
     if (url === this.current) return;
-    this.revokePrevious();
-    this.previous = this.current;
+    const replaced = this.current;
     this.current = url;
-    if (this.previous) this.previousTimer = this.clock.setTimeout(() => this.revokePrevious(), ArtworkUrls.GRACE_MS);
-  }
-
-  private revokePrevious(): void {
-    this.clock.clearTimeout(this.previousTimer);
-    this.previousTimer = undefined;
-    if (this.previous) this.objectUrls.revoke(this.previous);
-    this.previous = undefined;
+    if (replaced) this.clock.setTimeout(() => this.objectUrls.revoke(replaced), ArtworkUrls.GRACE_MS);
   }
 }

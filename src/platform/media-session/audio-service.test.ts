@@ -77,9 +77,10 @@ function countingUrls(): ObjectUrls & { live: Set<string> } {
 function setup() {
   const session = new MemoryMediaSession();
   const urls = countingUrls();
-  const service = new AudioService(session, new ArtworkUrls(urls, (path) => `/app/${path}`));
+  const clock = new FakeClock();
+  const service = new AudioService(session, new ArtworkUrls(urls, (path) => `/app/${path}`, clock));
   const handler = service.init(config, () => new FakeHandler());
-  return { session, urls, service, handler };
+  return { session, urls, service, handler, clock };
 }
 
 describe('AudioService mirror', () => {
@@ -96,7 +97,7 @@ describe('AudioService mirror', () => {
   });
 
   it('turns a "file:///" artwork into an object URL and revokes the one it replaces', async () => {
-    const { session, handler, urls } = setup();
+    const { session, handler, urls, clock } = setup();
     handler.playbackState.next(playing);
     for (let i = 0; i < 24; i++) {
       handler.mediaItem.next({ ...song, id: `asset:///${i}.mp3`, artUri: 'file:////tmp/music.png' });
@@ -104,7 +105,8 @@ describe('AudioService mirror', () => {
       handler.mediaItem.next({ ...song, id: `asset:///${i}.mp3`, artUri: `file:////tmp/image${i}.jpg` });
       await flushMicrotasks();
     }
-    expect(urls.live.size).toBeLessThanOrEqual(2);
+    await clock.advance(ArtworkUrls.GRACE_MS);
+    expect(urls.live.size).toBe(1);
     expect(session.metadata?.artwork).toEqual([{ src: expect.stringContaining('image23.jpg') }]);
   });
 
@@ -119,7 +121,7 @@ describe('AudioService mirror', () => {
   });
 
   it('clears the session when the handler stops, so the notification goes away', async () => {
-    const { session, handler, urls } = setup();
+    const { session, handler, urls, clock } = setup();
     handler.mediaItem.next({ ...song, artUri: 'file:////tmp/a.jpg' });
     handler.durations.next(60_000);
     handler.playbackState.next(playing);
@@ -130,6 +132,7 @@ describe('AudioService mirror', () => {
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
     expect(session.positionState).toBeUndefined();
+    await clock.advance(ArtworkUrls.GRACE_MS);
     expect(urls.live.size).toBe(0);
   });
 
@@ -206,23 +209,19 @@ describe('position state', () => {
 });
 
 describe('artwork object URLs', () => {
-  it('keep a replaced picture valid for a second, or until the next replacement', async () => {
+  it('keep a replaced picture valid for a second, however fast the next ones come', async () => {
     const clock = new FakeClock();
     const urls = countingUrls();
     const artwork = new ArtworkUrls(urls, (path) => `/app/${path}`, clock);
-    const a = await artwork.resolve('file:////tmp/a.jpg');
-    const b = await artwork.resolve('file:////tmp/b.jpg');
-    expect([...urls.live]).toEqual([a, b]);
+    const icon = await artwork.resolve('file:////tmp/music.png');
+    const cover = await artwork.resolve('file:////tmp/imageA.jpg');
+    // The default icon and the cover follow each other at once: the icon's fetch may still run.
+    expect([...urls.live]).toEqual([icon, cover]);
     await clock.advance(ArtworkUrls.GRACE_MS);
-    expect([...urls.live]).toEqual([b]);
-
-    const c = await artwork.resolve('file:////tmp/c.jpg');
-    await artwork.resolve('file:////tmp/d.jpg');
-    // The next replacement ends the grace of the one before at once.
-    expect(urls.live.has(b!)).toBe(false);
-    expect(urls.live.has(c!)).toBe(true);
-    expect(urls.live.size).toBe(2);
+    expect([...urls.live]).toEqual([cover]);
     artwork.release();
+    expect([...urls.live]).toEqual([cover]);
+    await clock.advance(ArtworkUrls.GRACE_MS);
     expect(urls.live.size).toBe(0);
   });
 });

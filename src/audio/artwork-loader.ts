@@ -39,6 +39,8 @@ export class ArtworkLoader {
   private readonly tempDirectory: () => Promise<TempDirectory>;
   private readonly loadBytes: (url: string) => Promise<Uint8Array>;
   private readonly defaultIconUrl: string;
+  /** The packaged icon never changes while the app runs, so its bytes are fetched once. */
+  private iconBytes: Promise<Uint8Array> | undefined;
 
   constructor(options: ArtworkLoaderOptions = {}) {
     this.assets = options.assets ?? appAssets();
@@ -90,7 +92,11 @@ export class ArtworkLoader {
    * loaded or written.
    */
   async showDefaultArtworkFile(): Promise<string> {
-    const [bytes, directory] = await Promise.all([this.loadBytes(this.defaultIconUrl), this.tempDirectory()]);
+    this.iconBytes ??= this.loadBytes(this.defaultIconUrl).catch((error: unknown) => {
+      this.iconBytes = undefined;
+      throw error;
+    });
+    const [bytes, directory] = await Promise.all([this.iconBytes, this.tempDirectory()]);
     const path = await directory.write(DEFAULT_ARTWORK_NAME, bytes);
     return fileUriOfPath(path);
   }

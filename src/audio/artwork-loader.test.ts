@@ -176,4 +176,15 @@ describe('showDefaultArtworkFile', () => {
     arrange(context);
     await expect(context.loader.showDefaultArtworkFile()).rejects.toThrow();
   });
+
+  it('rewrites the file on every call but fetches the icon once, again only after a failed fetch', async () => {
+    const { loader, directory, loadBytes } = setup();
+    loadBytes.mockRejectedValueOnce(new Error('offline'));
+    await expect(loader.showDefaultArtworkFile()).rejects.toThrow('offline');
+    await loader.showDefaultArtworkFile();
+    await directory.write('music.png', Uint8Array.of(0));
+    await loader.showDefaultArtworkFile();
+    expect(loadBytes).toHaveBeenCalledTimes(2);
+    expect(await directory.read('/tmp/music.png')).toEqual(Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+  });
 });

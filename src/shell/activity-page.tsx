@@ -16,7 +16,7 @@ import { appBarElevation, hasDrawer, pageActionList } from './app-bar-rules';
 import { useAppConfig, useNavigationContext } from './app-context';
 import { LazyAppDrawer } from './lazy-app-drawer';
 import { CrossFade } from './cross-fade';
-import { pageBackground } from './page-background';
+import { pageFrame } from './page-background';
 import { useEdgeSwipe } from './use-edge-swipe';
 
 export interface ActivityPageProps {
@@ -57,17 +57,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
 
   return (
     <ThemeProvider theme={muiThemeOf(pageTheme)}>
-      <Box
-        {...swipe}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          ...pageBackground(activity, pageTheme),
-        }}
-      >
+      <Box {...swipe} sx={pageFrame(activity, pageTheme)}>
         <ActivityAppBar
           title={activity.title}
           actions={actions}

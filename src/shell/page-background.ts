@@ -13,3 +13,15 @@ export function pageBackground(activity: ActivityConfig, theme: ThemeConfig) {
     backgroundRepeat: 'no-repeat',
   } as const;
 }
+
+/** The full-page frame every page shell draws its background in. */
+export function pageFrame(activity: ActivityConfig, theme: ThemeConfig) {
+  return {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+    ...pageBackground(activity, theme),
+  } as const;
+}

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { colorScheme } from '@app/config';
 import type { ColorSchemeConfig, TextThemeConfig } from '../config/types';
 import { estimateBrightness, relativeLuminance, withOpacity } from './colors';
 import { FontFamilyNotFoundError, fontFamilies, resolveTextStyle } from './font-catalogue';
 import { buildActivityTheme, buildAppTheme, buildDrawerTheme } from './theme-builder';
 
-const light: ColorSchemeConfig = {
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-};
+const light: ColorSchemeConfig = colorScheme;
 const dark: ColorSchemeConfig = { ...light, brightness: 'dark', onSurface: 0xffeeeeee };
 
 const styles: TextThemeConfig = {

@@ -4,6 +4,7 @@
  * and a log of every call.
  */
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { defaultPlaybackState as initialPlaybackState } from '../playback-state-mapper';
 import type {
   ErrorMessage,
   MediaItem,
@@ -20,20 +21,7 @@ export interface RecordedCall {
   readonly args: readonly unknown[];
 }
 
-export const defaultPlaybackState: PlaybackState = Object.freeze({
-  processingState: 'idle',
-  playing: false,
-  controls: [],
-  androidCompactActionIndices: undefined,
-  systemActions: [],
-  updatePosition: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  repeatMode: 'none',
-  shuffleMode: 'none',
-  queueIndex: undefined,
-  updateTime: 0,
-});
+export const defaultPlaybackState: PlaybackState = Object.freeze(initialPlaybackState(0));
 
 export interface FakeHandlerOptions {
   /** Publish the start item and a ready state at once, as a loaded engine would (default true). */

@@ -11,7 +11,7 @@ import { SearchController } from '../../search/search-controller';
 import { activitySearchService } from '../../search/search-service';
 import { activityThemeOf, muiThemeOf } from '../../theme/mui-theme';
 import { ActivityAppBar } from '../../shell/activity-app-bar';
-import { pageBackground } from '../../shell/page-background';
+import { pageFrame } from '../../shell/page-background';
 import { aboutAction, appBarActionsOf, searchAction, shareAction, type AppBarAction } from '../../shell/app-bar-action';
 import { appBarElevation, hasDrawer } from '../../shell/app-bar-rules';
 import { useAppConfig, useNavigationContext } from '../../shell/app-context';
@@ -90,17 +90,7 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
 
   return (
     <ThemeProvider theme={muiThemeOf(pageTheme)}>
-      <Box
-        {...swipe}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          ...pageBackground(activity, pageTheme),
-        }}
-      >
+      <Box {...swipe} sx={pageFrame(activity, pageTheme)}>
         <DashboardView
           appBar={(scrolledUnder) => (
             <ActivityAppBar

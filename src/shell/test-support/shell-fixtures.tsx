@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { testAbout, testAppConfig, testDashboard, testPlayer } from '../../app/test-support/test-config';
 import { ActivePlayerTracker } from '../../audio/active-player-tracker';
-import type { AppConfig, ColorSchemeConfig, TextThemeConfig } from '../../config/types';
+import { colorScheme } from '@app/config';
+import type { AppConfig, TextThemeConfig } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
 import type { PageBuilders } from '../../navigation/route-table';
 import { FakeHistory } from '../../platform/history/fake-history';
@@ -16,21 +17,8 @@ export const DASHBOARD = '/dashboard_1_aaaaaaaaaa';
 export const PLAYER_1 = '/audioplayer_1_bbbbbbbbbb';
 export const PLAYER_2 = '/audioplayer_2_cccccccccc';
 
-const scheme: ColorSchemeConfig = {
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-};
+// The app's own colour scheme, so the shell is tested in the theme it ships with.
+const scheme = colorScheme;
 
 const styles: TextThemeConfig = {
   headline5: { inherit: true, fontSize: 24 },

@@ -1,6 +1,13 @@
 import { Box, Button, Drawer, Typography } from '@mui/material';
-import { useId, useState } from 'react';
+import { Fragment, useId, useState } from 'react';
 import { Wheel } from './wheel-picker';
+
+/** The picker's three wheels, 0:00:00 to 23:59:59. */
+const WHEELS = [
+  { part: 'hours', label: 'Hours', caption: 'hours', max: 23 },
+  { part: 'minutes', label: 'Minutes', caption: 'min', max: 59 },
+  { part: 'seconds', label: 'Seconds', caption: 'sec', max: 59 },
+] as const;
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -43,26 +50,17 @@ function PickerBody({ titleId, onPicked, onCancel, onOk }: Omit<SleepTimerPicker
         Sleep timer
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Wheel label="Hours" unit="hours" max={23} value={time.hours} onChange={turn('hours')} />
-          <Typography variant="caption" aria-hidden>
-            hours
-          </Typography>
-        </Box>
-        <Typography aria-hidden>:</Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Wheel label="Minutes" unit="minutes" max={59} value={time.minutes} onChange={turn('minutes')} />
-          <Typography variant="caption" aria-hidden>
-            min
-          </Typography>
-        </Box>
-        <Typography aria-hidden>:</Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Wheel label="Seconds" unit="seconds" max={59} value={time.seconds} onChange={turn('seconds')} />
-          <Typography variant="caption" aria-hidden>
-            sec
-          </Typography>
-        </Box>
+        {WHEELS.map(({ part, label, caption, max }, index) => (
+          <Fragment key={part}>
+            {index > 0 && <Typography aria-hidden>:</Typography>}
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <Wheel label={label} unit={part} max={max} value={time[part]} onChange={turn(part)} />
+              <Typography variant="caption" aria-hidden>
+                {caption}
+              </Typography>
+            </Box>
+          </Fragment>
+        ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
         <Button onClick={onCancel}>Cancel</Button>

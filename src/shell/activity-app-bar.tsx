@@ -82,6 +82,9 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>
       <AppBar position="static" elevation={elevation} color="primary" enableColorOnDark>
         <Toolbar
+          // The regular variant grows to 64 on wide windows and shrinks to 48 in
+          // landscape; the bar is 56 everywhere, the height the search bar covers.
+          variant="dense"
           disableGutters
           inert={open}
           aria-hidden={open}

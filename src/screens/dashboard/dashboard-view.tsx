@@ -7,6 +7,7 @@ import type { SearchController } from '../../search/search-controller';
 import { LazySearchResultsView } from '../../search/lazy-search-results-view';
 import { CrossFade } from './cross-fade';
 import { DashboardGrid } from './dashboard-grid';
+import { dashboardColumnSx } from './dashboard-layout';
 import { DASHBOARD_SCROLL_KEY, readScrollPosition, writeScrollPosition } from './scroll-positions';
 import { useBounceOverscroll } from './use-bounce-overscroll';
 
@@ -68,7 +69,11 @@ export function DashboardView(props: DashboardViewProps) {
         <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
           <CrossFade
             showSecond={showResults}
-            first={<DashboardGrid items={items} columns={columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />}
+            first={
+              <Box sx={dashboardColumnSx}>
+                <DashboardGrid items={items} columns={columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />
+              </Box>
+            }
             second={
               <LazySearchResultsView
                 controller={search}

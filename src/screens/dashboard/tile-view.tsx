@@ -96,7 +96,9 @@ export function TileView({ item, onOpen, timingName }: TileViewProps) {
               inset: 0,
               width: '100%',
               height: '100%',
-              objectFit: 'cover',
+              // A link card's picture is a banner with words on it (a store page's
+              // artwork, say): shown whole, not cut to the card's shape.
+              objectFit: item.kind === 'linkCard' ? 'contain' : 'cover',
               objectPosition: 'center',
             }}
           />

@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { bannerSlot } from '../ads/banner-slot';
 import type { ActivityConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
 import { useSelectedState } from '../platform/state/use-selected-state';
@@ -17,6 +16,7 @@ import { useAppConfig, useNavigationContext } from './app-context';
 import { LazyAppDrawer } from './lazy-app-drawer';
 import { CrossFade } from './cross-fade';
 import { pageFrame } from './page-background';
+import { PageFoot } from './page-foot';
 import { useEdgeSwipe } from './use-edge-swipe';
 
 export interface ActivityPageProps {
@@ -82,7 +82,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             }
           />
         </Box>
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>{bannerSlot(activity)}</Box>
+        <PageFoot activity={activity} />
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

@@ -110,6 +110,8 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           <Typography
             variant="h6"
             component="h1"
+            // Focused (not tabbed to) when the page opens, so keyboard and screen-reader users start at its title.
+            tabIndex={-1}
             noWrap
             sx={{ flex: 1, minWidth: 0, ml: `${TITLE_SPACING}px`, ...titleCss }}
           >

@@ -82,7 +82,18 @@ export function TileView({ item, onOpen, timingName }: TileViewProps) {
             alignItems: 'stretch',
             textAlign: 'left',
             borderRadius: `${radius}px`,
-            '&.Mui-focusVisible': { outline: '3px solid #1a5fb4', outlineOffset: -3 },
+            // The picture and the text box are layers above the button, so a ring drawn
+            // on the button itself would lie under them: it goes on a layer on top.
+            '&.Mui-focusVisible': { outline: 'none' },
+            '&.Mui-focusVisible::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              zIndex: 1,
+              borderRadius: `${radius}px`,
+              boxShadow: 'inset 0 0 0 3px #1a5fb4, inset 0 0 0 5px #fff',
+              pointerEvents: 'none',
+            },
           }}
         >
           <img

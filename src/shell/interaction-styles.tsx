@@ -17,9 +17,9 @@ const reach = `min(0px, calc(50% - ${TOUCH_TARGET / 2}px))`;
  * On touch screens every control gets a 48 × 48 touch area. Icon buttons
  * (app bar, transport, search bar) become 48 × 48 outright, since neighbours
  * 40 apart cannot each reach 48 without taking the other's taps; menu
- * entries get 48 rows for the same reason. Other buttons and links (speed,
- * sleep timer, "Try again", "Terms & Conditions") keep their drawn size and
- * reach past it.
+ * entries get 48 rows for the same reason. Other buttons, links and the
+ * seek bar (speed, sleep timer, "Try again", "Terms & Conditions") keep
+ * their drawn size and reach past it.
  *
  * With a keyboard, every focusable element shows where the focus is: the
  * UI library draws only a ripple for some buttons and nothing for others.
@@ -31,7 +31,8 @@ export function InteractionStyles() {
         '@media (pointer: coarse)': {
           '.MuiIconButton-root': { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
           '.MuiMenuItem-root': { minHeight: TOUCH_TARGET },
-          '.MuiButtonBase-root:not(.MuiIconButton-root):not(.MuiMenuItem-root)::before, .MuiLink-button::before': {
+          // Also on the round icon buttons: the browser hit-tests their rounded shape, and the area is square.
+          '.MuiButtonBase-root::before, .MuiLink-button::before, .MuiSlider-root::before': {
             content: '""',
             position: 'absolute',
             top: reach,

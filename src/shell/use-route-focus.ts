@@ -38,8 +38,32 @@ export function useRouteFocus(layer: RefObject<HTMLElement | null>, isCurrent: b
     const element = layer.current;
     if (!isCurrent || !element || before === true) return;
     if (before === undefined && !openedLater) return;
-    const target =
-      before === false && focusable(lastFocused.current, element) ? lastFocused.current : headingOf(element);
-    target?.focus({ preventScroll: true });
+    const kept = lastFocused.current;
+    if (before === false && focusable(kept, element)) {
+      kept.focus({ preventScroll: true });
+      return;
+    }
+    return focusOnceThere(element, () => headingOf(element));
   }, [isCurrent, openedLater, layer]);
+}
+
+/**
+ * Focuses what `find` gives as soon as it is there: a page fetched on first
+ * use draws its title a moment after its layer. Gives up once the listener
+ * has put the focus somewhere on the page, or when the returned stop runs.
+ */
+function focusOnceThere(layer: HTMLElement, find: () => HTMLElement | null): () => void {
+  const attempt = (): boolean => {
+    const active = layer.ownerDocument.activeElement;
+    if (active && active !== layer.ownerDocument.body && layer.contains(active)) return true;
+    const target = find();
+    target?.focus({ preventScroll: true });
+    return target !== null;
+  };
+  if (attempt()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (attempt()) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

@@ -1,13 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { ROUTES } from '../../apps/brimsong/content';
 import { expect, test } from './support/fixtures';
-import {
-  boxOf,
-  expectNoSeriousAxeIssues,
-  focusWithoutRing,
-  smallTouchTargets,
-  topPage,
-} from './support/layout-checks';
+import { boxOf, expectNoSeriousAxeIssues, focusWithoutRing, smallTouchTargets, topPage } from './support/layout-checks';
 
 /**
  * The dashboard, the players and About on a phone held upright, the same
@@ -134,9 +128,7 @@ for (const shape of SHAPES) {
       await closeSearch(page);
     });
 
-    test('player: a square cover beside or above the controls, all on the first screen', async ({
-      page,
-    }, testInfo) => {
+    test('player: a square cover beside or above the controls, all on the first screen', async ({ page }, testInfo) => {
       await page.goto(ROUTES.player1);
       const top = topPage(page);
       await top.getByRole('button', { name: 'Play', exact: true }).click();

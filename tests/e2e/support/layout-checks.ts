@@ -35,7 +35,9 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     const small: string[] = [];
     for (const found of root.querySelectorAll<HTMLElement>(selector)) {
       // A slider takes taps on its whole rail, not on the hidden input that carries its value.
-      const control = found.matches('input[type="range"]') ? (found.closest<HTMLElement>('.MuiSlider-root') ?? found) : found;
+      const control = found.matches('input[type="range"]')
+        ? (found.closest<HTMLElement>('.MuiSlider-root') ?? found)
+        : found;
       if (control.closest('[inert], [aria-hidden="true"]') || control.matches(':disabled, .Mui-disabled')) continue;
       const rect = control.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;

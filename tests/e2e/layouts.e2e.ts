@@ -19,9 +19,7 @@ const SHAPES = [
 const APP_BAR = 56;
 
 async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
 /** The area between the app bar and the page's foot (now-playing bar, banner). */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { matchTexts, type TextMatch } from './bitap-matcher';
+import { matchSpan, matchTexts, type TextMatch } from './bitap-matcher';
 
 /**
  * The scoring rule computed the slow way: every start position, every end,
@@ -124,6 +124,36 @@ describe('matchTexts', () => {
       0.001,
       1 / 32,
     ]);
+  });
+});
+
+describe('matchSpan', () => {
+  it.each([
+    { name: 'a whole-text match covers the text', text: 'Copper Kites', pattern: 'copper kites', span: [0, 12] },
+    {
+      name: 'spaces around the text are not part of it',
+      text: '  Copper Kites ',
+      pattern: 'COPPER KITES',
+      span: [2, 12],
+    },
+    { name: 'a match inside starts where it lies', text: 'The Lantern Rooks', pattern: 'lantern', span: [4, 7] },
+    { name: 'a typo still marks its place', text: 'Saltmarsh Waltz', pattern: 'waltx', span: [10, 5] },
+    {
+      name: 'a long pattern marks the word found',
+      text: 'tin roof rain',
+      pattern: `${'q'.repeat(30)} roof`,
+      span: [4, 4],
+    },
+    { name: 'the mark never runs past the text', text: 'abc', pattern: 'bcd', span: [1, 2] },
+  ])('$name', ({ text, pattern, span }) => {
+    const match = matchSpan(text, pattern);
+    expect(match && [match.start, match.length]).toEqual(span);
+    expect(match?.score).toBe(matchTexts([text], pattern)[0]?.score);
+  });
+
+  it('finds no span where the text does not match', () => {
+    expect(matchSpan('Copper Kites', 'zzzzzz')).toBeUndefined();
+    expect(matchSpan('Copper Kites', '')).toBeUndefined();
   });
 });
 

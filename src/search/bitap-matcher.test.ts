@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { matchSpan, matchTexts, type TextMatch } from './bitap-matcher';
+import { matchPrepared, matchSpan, matchTexts, prepareTexts, type TextMatch } from './bitap-matcher';
 
 /**
  * The scoring rule computed the slow way: every start position, every end,
@@ -206,4 +206,23 @@ describe('matchTexts against the brute-force rule', () => {
       { seed: 0x5eed, numRuns: 600 },
     );
   });
+
+  it('gives the same when the query is typed a character at a time over the same texts', () => {
+    // Each keystroke reuses what the previous, shorter query learnt of the texts.
+    fc.assert(
+      fc.property(
+        fc
+          .array(text, { minLength: 1, maxLength: 6 })
+          .chain((texts) => fc.tuple(fc.constant(texts), patternFor(texts), fc.nat({ max: 3 }))),
+        ([texts, pattern, backspaces]) => {
+          const prepared = prepareTexts(texts);
+          const typed = [...pattern].map((_, k) => pattern.slice(0, k + 1));
+          // Typing, then deleting a few characters and typing the last one again.
+          const keystrokes = [...typed, ...typed.slice(Math.max(0, typed.length - 1 - backspaces)).reverse(), pattern];
+          for (const query of keystrokes) expect(matchPrepared(prepared, query)).toEqual(referenceMatch(texts, query));
+        },
+      ),
+      { seed: 0x7e57, numRuns: 80 },
+    );
+  }, 30_000);
 });

@@ -124,14 +124,13 @@ const NOT_SCORED = -1;
 
 export function queryScorer(prepared: PreparedTexts, pattern: string): QueryScorer {
   const folded = pattern.toLowerCase();
-  const count = prepared.folded.length;
   // An empty pattern has no length to divide errors by; it finds nothing.
   if (folded.length === 0) return { score: () => Number.NaN, lowerBound: () => Number.POSITIVE_INFINITY };
   if (folded.length > MAX_BITAP_PATTERN_LENGTH) {
     const scoreOf = wordScorer(folded);
     const score = (index: number) => {
       const text = prepared.folded[index] ?? '';
-      return text === folded ? 0 : (scoreOf(text, 0) ?? Number.NaN);
+      return text === folded ? 0 : (scoreOf(text) ?? Number.NaN);
     };
     return { score, lowerBound: (index) => (prepared.folded[index] === folded ? 0 : WORD_MATCH_SCORE) };
   }
@@ -252,17 +251,10 @@ export function matchSpan(text: string, pattern: string): MatchSpan | undefined 
       ? undefined
       : { score: WORD_MATCH_SCORE, start: lead + target.indexOf(word), length: word.length };
   }
-  const compiled = compilePattern(folded);
-  const score = bitapScorer(compiled, folded)(target, charactersOf(target));
-  if (score === undefined) return undefined;
-  const start = bestCandidate(target, compiled).start;
+  const score = queryScorer(prepareTexts([target]), folded).score(0);
+  if (Number.isNaN(score)) return undefined;
+  const start = bestCandidate(target, compilePattern(folded)).start;
   return { score, start: lead + start, length: Math.min(folded.length, target.length - start) };
-}
-
-type Scorer = (text: string, characters: number) => number | undefined;
-
-function scorerOf(folded: string): Scorer {
-  return folded.length > MAX_BITAP_PATTERN_LENGTH ? wordScorer(folded) : bitapScorer(compilePattern(folded), folded);
 }
 
 function wordsOf(pattern: string): string[] {
@@ -270,7 +262,7 @@ function wordsOf(pattern: string): string[] {
   return pattern.split(/ +/).filter((word) => word.length > 0);
 }
 
-function wordScorer(pattern: string): Scorer {
+function wordScorer(pattern: string): (text: string) => number | undefined {
   const words = wordsOf(pattern);
   return (text) => (words.some((word) => text.includes(word)) ? WORD_MATCH_SCORE : undefined);
 }
@@ -306,25 +298,6 @@ function compilePattern(pattern: string): CompiledPattern {
     other,
     classBits: Uint32Array.from(counts.keys()),
     classCounts: Uint8Array.from(counts.values()),
-  };
-}
-
-function bitapScorer(compiled: CompiledPattern, pattern: string): Scorer {
-  const m = pattern.length;
-  const limit = THRESHOLD_PER_DISTANCE * m;
-  const { classBits, classCounts } = compiled;
-  return (text, characters) => {
-    // Even a start at 0 needs at least m - n errors.
-    if ((m - text.length) * DISTANCE > limit) return undefined;
-    // Every pattern character of a class the text lacks is one edit at least.
-    let missing = 0;
-    for (let k = 0; k < classBits.length; k++) {
-      if (((classBits[k] ?? 0) & characters) === 0) missing += classCounts[k] ?? 0;
-    }
-    if (missing * DISTANCE > limit) return undefined;
-    const best = bestCandidate(text, compiled).numerator;
-    if (best > limit) return undefined;
-    return best === 0 ? PERFECT_MATCH_SCORE : best / (DISTANCE * m);
   };
 }
 

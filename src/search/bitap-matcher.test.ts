@@ -137,7 +137,9 @@ describe('matchSpan', () => {
       span: [2, 12],
     },
     { name: 'a match inside starts where it lies', text: 'The Lantern Rooks', pattern: 'lantern', span: [4, 7] },
-    { name: 'a typo still marks its place', text: 'Saltmarsh Waltz', pattern: 'waltx', span: [10, 5] },
+    { name: 'a changed letter still marks its place', text: 'Saltmarsh Waltz', pattern: 'waltx', span: [10, 5] },
+    { name: 'a missing letter marks the whole word', text: 'Pocketful of Thistles', pattern: 'pocetful', span: [0, 9] },
+    { name: 'an extra letter marks the word only', text: 'Paper Boats', pattern: 'papper', span: [0, 5] },
     {
       name: 'a long pattern marks the word found',
       text: 'tin roof rain',

@@ -57,6 +57,7 @@ export interface PreparedTexts {
   readonly characters: Uint32Array;
   /** Folded text → its first position, for finding the one equal to a query. */
   readonly positions: ReadonlyMap<string, number>;
+  readonly lengths: Int32Array;
 }
 
 /** Where in a text the best candidate lies: `length` characters from `start` of the text as given. */
@@ -83,7 +84,13 @@ export function prepareTexts(texts: readonly string[]): PreparedTexts {
   folded.forEach((text, index) => {
     if (!positions.has(text)) positions.set(text, index);
   });
-  return { texts, folded, characters: Uint32Array.from(folded, charactersOf), positions };
+  return {
+    texts,
+    folded,
+    characters: Uint32Array.from(folded, charactersOf),
+    positions,
+    lengths: Int32Array.from(folded, (text) => text.length),
+  };
 }
 
 export function matchTexts(texts: readonly string[], pattern: string): TextMatch[] {
@@ -116,8 +123,12 @@ export function scorePrepared(prepared: PreparedTexts, pattern: string): Float64
 export interface QueryScorer {
   /** The text's score; NaN where it does not match. */
   score(index: number): number;
-  /** No score of the text is below this (Infinity where it cannot match). */
-  lowerBound(index: number): number;
+  /**
+   * Per text, no score of it is below this (Infinity where it cannot match);
+   * a text's score once it has been scored. An array rather than a method:
+   * search reads it for every word of every activity.
+   */
+  readonly lowerBounds: Float64Array;
 }
 
 const NOT_SCORED = -1;
@@ -125,14 +136,20 @@ const NOT_SCORED = -1;
 export function queryScorer(prepared: PreparedTexts, pattern: string): QueryScorer {
   const folded = pattern.toLowerCase();
   // An empty pattern has no length to divide errors by; it finds nothing.
-  if (folded.length === 0) return { score: () => Number.NaN, lowerBound: () => Number.POSITIVE_INFINITY };
+  if (folded.length === 0) {
+    const lowerBounds = new Float64Array(prepared.folded.length).fill(Number.POSITIVE_INFINITY);
+    return { score: () => Number.NaN, lowerBounds };
+  }
   if (folded.length > MAX_BITAP_PATTERN_LENGTH) {
     const scoreOf = wordScorer(folded);
+    const lowerBounds = new Float64Array(prepared.folded.length).fill(WORD_MATCH_SCORE);
+    const equal = prepared.positions.get(folded);
+    if (equal !== undefined) lowerBounds[equal] = 0;
     const score = (index: number) => {
       const text = prepared.folded[index] ?? '';
       return text === folded ? 0 : (scoreOf(text) ?? Number.NaN);
     };
-    return { score, lowerBound: (index) => (prepared.folded[index] === folded ? 0 : WORD_MATCH_SCORE) };
+    return { score, lowerBounds };
   }
 
   return new BitapQueryScorer(prepared, folded, boundsFor(prepared, folded));
@@ -144,10 +161,7 @@ class BitapQueryScorer implements QueryScorer {
   private readonly limit: number;
   /** Per text: NOT_SCORED, or its score (NaN: no match). */
   private readonly scores: Float64Array;
-  /** Per text: NOT_SCORED, or its lower bound as a score. */
-  private readonly lower: Float64Array;
-  /** The text equal to the pattern, the only one that can score 0. */
-  private readonly equal: number;
+  readonly lowerBounds: Float64Array;
 
   constructor(
     private readonly prepared: PreparedTexts,
@@ -157,61 +171,49 @@ class BitapQueryScorer implements QueryScorer {
   ) {
     this.compiled = compilePattern(pattern);
     this.limit = THRESHOLD_PER_DISTANCE * pattern.length;
-    this.scores = new Float64Array(prepared.folded.length).fill(NOT_SCORED);
-    this.lower = new Float64Array(prepared.folded.length).fill(NOT_SCORED);
-    this.equal = prepared.positions.get(pattern) ?? -1;
+    const count = prepared.folded.length;
+    this.scores = new Float64Array(count).fill(NOT_SCORED);
+    this.lowerBounds = new Float64Array(count);
+    this.boundAll();
   }
 
   score(index: number): number {
     const known = this.scores[index] ?? NOT_SCORED;
     if (known !== NOT_SCORED) return known;
-    let score: number;
-    if (index === this.equal) {
-      this.bounds[index] = 0;
-      score = 0;
-    } else if (this.numeratorBound(index) > this.limit) {
-      score = Number.NaN;
-    } else {
+    let score = Number.NaN;
+    const bound = this.lowerBounds[index] ?? Number.POSITIVE_INFINITY;
+    if (bound === 0) {
+      score = 0; // the text equal to the pattern
+    } else if (bound !== Number.POSITIVE_INFINITY) {
       const best = bestCandidate(this.prepared.folded[index] ?? '', this.compiled).numerator;
       this.bounds[index] = best;
-      score = best > this.limit ? Number.NaN : this.asScore(best);
+      if (best <= this.limit) score = best === 0 ? PERFECT_MATCH_SCORE : best / (DISTANCE * this.pattern.length);
     }
     this.scores[index] = score;
-    this.lower[index] = Number.isNaN(score) ? Number.POSITIVE_INFINITY : score;
+    this.lowerBounds[index] = Number.isNaN(score) ? Number.POSITIVE_INFINITY : score;
     return score;
   }
 
-  lowerBound(index: number): number {
-    const known = this.lower[index] ?? NOT_SCORED;
-    if (known !== NOT_SCORED) return known;
-    const numerator = this.numeratorBound(index);
-    const bound =
-      index === this.equal ? 0 : numerator > this.limit ? Number.POSITIVE_INFINITY : this.asScore(numerator);
-    this.lower[index] = bound;
-    return bound;
-  }
-
-  private asScore(numerator: number): number {
-    return numerator === 0 ? PERFECT_MATCH_SCORE : numerator / (DISTANCE * this.pattern.length);
-  }
-
-  /** No larger than the text's best numerator: from its length, its characters and earlier queries. */
-  private numeratorBound(index: number): number {
+  /**
+   * Every text's bound, in one pass: what earlier queries learnt, the edits
+   * a text shorter than the pattern needs, and one edit at least for every
+   * character class of the pattern that the text lacks.
+   */
+  private boundAll(): void {
+    const { bounds, lowerBounds: lower, limit } = this;
+    const { lengths, characters } = this.prepared;
+    const classes = this.compiled.classes;
     const m = this.pattern.length;
-    const length = this.prepared.folded[index]?.length ?? 0;
-    let bound = Math.max(this.bounds[index] ?? 0, (m - length) * DISTANCE);
-    if (bound <= this.limit) {
-      // Every pattern character of a class the text lacks is one edit at least.
-      const { classBits, classCounts } = this.compiled;
-      const held = this.prepared.characters[index] ?? 0;
-      let missing = 0;
-      for (let k = 0; k < classBits.length; k++) {
-        if (((classBits[k] ?? 0) & held) === 0) missing += classCounts[k] ?? 0;
-      }
-      bound = Math.max(bound, missing * DISTANCE);
+    const scale = DISTANCE * m;
+    for (let index = 0; index < lower.length; index++) {
+      let bound = Math.max(bounds[index] ?? 0, (m - (lengths[index] ?? 0)) * DISTANCE);
+      if (bound <= limit) bound = Math.max(bound, bitCount(classes & ~(characters[index] ?? 0)) * DISTANCE);
+      bounds[index] = bound;
+      lower[index] = bound > limit ? Number.POSITIVE_INFINITY : bound === 0 ? PERFECT_MATCH_SCORE : bound / scale;
     }
-    this.bounds[index] = bound;
-    return bound;
+    // Only the text equal to the pattern scores 0.
+    const equal = this.prepared.positions.get(this.pattern);
+    if (equal !== undefined) lower[equal] = 0;
   }
 }
 
@@ -254,7 +256,35 @@ export function matchSpan(text: string, pattern: string): MatchSpan | undefined 
   const score = queryScorer(prepareTexts([target]), folded).score(0);
   if (Number.isNaN(score)) return undefined;
   const start = bestCandidate(target, compilePattern(folded)).start;
-  return { score, start: lead + start, length: Math.min(folded.length, target.length - start) };
+  return { score, start: lead + start, length: closestEnd(folded, target, start) - start };
+}
+
+/**
+ * Where the substring starting at `start` that takes the fewest edits of the
+ * pattern ends; among equals, the one closest to the pattern's length. Plain
+ * edit distance, run only for a text that is shown.
+ */
+function closestEnd(pattern: string, text: string, start: number): number {
+  const m = pattern.length;
+  // column[i]: edits turning pattern[0, i) into text[start, j).
+  let column = Array.from({ length: m + 1 }, (_, i) => i);
+  let bestEnd = start;
+  let bestEdits = m;
+  for (let j = start; j < text.length; j++) {
+    const next = [j - start + 1];
+    for (let i = 1; i <= m; i++) {
+      const change = (column[i - 1] ?? 0) + (pattern[i - 1] === text[j] ? 0 : 1);
+      next.push(Math.min(change, (column[i] ?? 0) + 1, (next[i - 1] ?? 0) + 1));
+    }
+    column = next;
+    const edits = column[m] ?? m;
+    const end = j + 1;
+    if (edits < bestEdits || (edits === bestEdits && Math.abs(end - start - m) < Math.abs(bestEnd - start - m))) {
+      bestEdits = edits;
+      bestEnd = end;
+    }
+  }
+  return bestEnd;
 }
 
 function wordsOf(pattern: string): string[] {
@@ -272,9 +302,8 @@ interface CompiledPattern {
   readonly length: number;
   readonly ascii: Int32Array;
   readonly other: ReadonlyMap<number, number>;
-  /** The pattern's character classes, each with how many of its characters fall into it. */
-  readonly classBits: Uint32Array;
-  readonly classCounts: Uint8Array;
+  /** The pattern's character classes (see `characterBit`). */
+  readonly classes: number;
 }
 
 function compilePattern(pattern: string): CompiledPattern {
@@ -287,18 +316,14 @@ function compilePattern(pattern: string): CompiledPattern {
     if (code < 128) ascii[code] = (ascii[code] ?? 0) | bit;
     else other.set(code, (other.get(code) ?? 0) | bit);
   }
-  const counts = new Map<number, number>();
-  for (let k = 0; k < m; k++) {
-    const classBit = characterBit(pattern.charCodeAt(k)) >>> 0;
-    counts.set(classBit, (counts.get(classBit) ?? 0) + 1);
-  }
-  return {
-    length: m,
-    ascii,
-    other,
-    classBits: Uint32Array.from(counts.keys()),
-    classCounts: Uint8Array.from(counts.values()),
-  };
+  return { length: m, ascii, other, classes: charactersOf(pattern) };
+}
+
+/** How many bits of a 32-bit number are set. */
+function bitCount(bits: number): number {
+  let n = bits - ((bits >>> 1) & 0x55555555);
+  n = (n & 0x33333333) + ((n >>> 2) & 0x33333333);
+  return (Math.imul((n + (n >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) & 0xff;
 }
 
 /** Numerator of a text with no start close enough to count. */

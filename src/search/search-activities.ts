@@ -135,11 +135,12 @@ export async function searchActivities(
  */
 function bestOf(entry: IndexedActivity, scorer: QueryScorer): { score: number; fromSong: boolean } {
   const { textIds, trackIndices } = entry;
+  const lower = scorer.lowerBounds;
   // The most promising word first, so that the best so far rules out as many others as it can.
   let first = -1;
   let firstBound = Number.POSITIVE_INFINITY;
   for (let k = 0; k < textIds.length; k++) {
-    const bound = scorer.lowerBound(textIds[k] ?? 0);
+    const bound = lower[textIds[k] ?? 0] ?? Number.POSITIVE_INFINITY;
     if (bound < firstBound) {
       firstBound = bound;
       first = k;
@@ -153,9 +154,9 @@ function bestOf(entry: IndexedActivity, scorer: QueryScorer): { score: number; f
     const k = step === 0 ? first : step - 1;
     if (step > 0 && k === first) continue;
     const id = textIds[k] ?? 0;
-    if (scorer.lowerBound(id) >= best) continue;
+    if ((lower[id] ?? Number.POSITIVE_INFINITY) >= best) continue;
     const score = scorer.score(id);
-    if (score < best || (score === best && k < first)) {
+    if (score < best) {
       best = score;
       fromSong = (trackIndices[k] ?? -1) >= 0;
     }
@@ -163,7 +164,8 @@ function bestOf(entry: IndexedActivity, scorer: QueryScorer): { score: number; f
   // The best came from the activity's own words; a song word that ties it still names its song.
   for (let k = 0; !fromSong && best !== Number.POSITIVE_INFINITY && k < textIds.length; k++) {
     const id = textIds[k] ?? 0;
-    if ((trackIndices[k] ?? -1) >= 0 && scorer.lowerBound(id) <= best && scorer.score(id) === best) fromSong = true;
+    if ((trackIndices[k] ?? -1) >= 0 && (lower[id] ?? Number.POSITIVE_INFINITY) <= best && scorer.score(id) === best)
+      fromSong = true;
   }
   return { score: best, fromSong };
 }
@@ -179,7 +181,7 @@ function bestSongs(entry: IndexedActivity, scorer: QueryScorer, query: string, b
   for (let k = 0; k < entry.textIds.length; k++) {
     const trackIndex = entry.trackIndices[k] ?? -1;
     const id = entry.textIds[k] ?? 0;
-    if (trackIndex < 0 || scorer.lowerBound(id) > within) continue;
+    if (trackIndex < 0 || (scorer.lowerBounds[id] ?? Number.POSITIVE_INFINITY) > within) continue;
     const score = scorer.score(id);
     if (!(score <= within)) continue;
     const known = bestWord.get(trackIndex);

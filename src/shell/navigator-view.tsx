@@ -44,8 +44,8 @@ function RouteLayer({ route, index, isCurrent, openedLater }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(layer, isCurrent, openedLater);
   const value: PageRoute = useMemo(
-    () => ({ key: route.key, name: route.name, index, isCurrent }),
-    [route.key, route.name, index, isCurrent],
+    () => ({ key: route.key, name: route.name, index, isCurrent, ...(route.args ? { args: route.args } : {}) }),
+    [route.key, route.name, index, isCurrent, route.args],
   );
   return (
     <Box

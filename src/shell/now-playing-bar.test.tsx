@@ -54,7 +54,7 @@ describe('NowPlayingBar', () => {
     expect(region()).toBeNull();
     own.play();
     expect(region()).toBeNull();
-    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(screen.getByTestId('now-playing-announcer')).toHaveTextContent('');
   });
 
   it('shows and announces the playing song on another page', () => {
@@ -62,7 +62,9 @@ describe('NowPlayingBar', () => {
     play();
     expect(region()).toHaveTextContent('Alpha');
     expect(region()).toHaveTextContent('Ann');
-    expect(screen.getByRole('status')).toHaveTextContent('Now playing: Alpha, Ann');
+    const announcer = screen.getByTestId('now-playing-announcer');
+    expect(announcer).toHaveTextContent('Now playing: Alpha, Ann');
+    expect(announcer).toHaveAttribute('aria-live', 'polite');
     expect(screen.getByRole('button', { name: /^Open Audio player 1: Alpha/ })).toBeInTheDocument();
   });
 
@@ -93,6 +95,6 @@ describe('NowPlayingBar', () => {
     expect(region()).not.toBeNull();
     await act(() => handler.stop());
     expect(region()).toBeNull();
-    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(screen.getByTestId('now-playing-announcer')).toHaveTextContent('');
   });
 });

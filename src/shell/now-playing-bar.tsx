@@ -64,7 +64,8 @@ export function NowPlayingBar({ pageRoute, sources }: NowPlayingBarProps) {
   const shown = state && state.activityId !== pageRoute ? state : undefined;
   return (
     <>
-      <Box role="status" sx={visuallyHidden}>
+      {/* A live region without the status role: it is there before the bar, so its first words are read. */}
+      <Box aria-live="polite" aria-atomic="true" data-testid="now-playing-announcer" sx={visuallyHidden}>
         {shown ? `Now playing: ${shown.title}${shown.artist ? `, ${shown.artist}` : ''}` : ''}
       </Box>
       {shown && <Bar state={shown} holder={holder} />}

@@ -42,7 +42,7 @@ mediaTest(
     await expect(bar(page)).toBeVisible();
     await expect(bar(page)).toContainText(first!.title);
     await expect(bar(page)).toContainText(first!.artist);
-    await expect(topPage(page).getByRole('status').filter({ hasText: 'Now playing' })).toHaveText(
+    await expect(topPage(page).getByTestId('now-playing-announcer')).toHaveText(
       `Now playing: ${first!.title}, ${first!.artist}`,
     );
     await expect(bar(page).locator('img')).toBeVisible({ timeout: 15_000 });
@@ -100,6 +100,6 @@ mediaTest(
     await expect(bar(page)).toBeVisible();
     await mpris.send('Stop');
     await expect(bar(page)).toHaveCount(0);
-    await expect(topPage(page).getByRole('status').filter({ hasText: 'Now playing' })).toHaveCount(0);
+    await expect(topPage(page).getByTestId('now-playing-announcer')).toHaveText('');
   },
 );

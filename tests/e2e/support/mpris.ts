@@ -118,7 +118,8 @@ export class MprisSession {
   async close(): Promise<void> {
     await this.browser.close().catch(() => undefined);
     for (const child of this.processes.reverse()) child.kill();
-    rmSync(this.userDataDir, { recursive: true, force: true });
+    // The browser's helper processes may still be writing their last files into the profile as it goes.
+    rmSync(this.userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

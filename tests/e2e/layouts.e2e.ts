@@ -38,6 +38,8 @@ async function expectSearchBarCoversAppBar(page: Page): Promise<void> {
   // Wait for the bar to have widened all the way.
   await expect.poll(async () => (await boxOf(overlay)).width).toBe(bar.width);
   expect(await boxOf(overlay)).toEqual(bar);
+  // Its back arrow and search glyph take a finger too.
+  expect(await smallTouchTargets(page)).toEqual([]);
 }
 
 /** "No matches found" sits in the middle of the area under the app bar, on every page alike. */

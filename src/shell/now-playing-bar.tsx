@@ -3,13 +3,13 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import { audioHandlerHolder } from '../audio/audio-handler-holder';
 import { NowPlayingHolder, type NowPlaying, type NowPlayingSources } from '../audio/now-playing';
 import { activityOf } from '../config/lookups';
 import { ArtworkUrls } from '../platform/media-session/artwork-urls';
-import { useSelectedState } from '../platform/state/use-selected-state';
+import { useSelectedState, type Subscribable } from '../platform/state/use-selected-state';
 import { visuallyHidden } from '../player/visually-hidden';
 import { useActivePlayerTracker, useAppConfig, useNavigationContext } from './app-context';
 import { openPlayingPlayer } from './open-playing-player';
@@ -17,6 +17,9 @@ import { openPlayingPlayer } from './open-playing-player';
 /** The bar's height: slim, yet every control in it a full touch target. */
 export const NOW_PLAYING_BAR_HEIGHT = 56;
 const COVER = 40;
+
+/** What the bar reads before its holder is made. */
+const NOTHING_PLAYS: Subscribable<NowPlaying | undefined> = { state: undefined, subscribe: () => () => undefined };
 
 /** The app's own sources: its tracker and its handler holder. */
 export function appNowPlayingSources(tracker: ActivePlayerTracker): NowPlayingSources {
@@ -58,9 +61,17 @@ export interface NowPlayingBarProps {
  */
 export function NowPlayingBar({ pageRoute, sources }: NowPlayingBarProps) {
   const tracker = useActivePlayerTracker();
-  const [holder] = useState(() => new NowPlayingHolder(sources ?? appNowPlayingSources(tracker)));
-  useEffect(() => () => holder.close(), [holder]);
-  const state = useSelectedState(holder, (s) => s);
+  const input = useMemo(() => sources ?? appNowPlayingSources(tracker), [sources, tracker]);
+  // Made by the effect that also closes it, so a remount (strict mode does one) gets a live one.
+  const [holder, setHolder] = useState<NowPlayingHolder | undefined>(undefined);
+  useEffect(() => {
+    const next = new NowPlayingHolder(input);
+    // The holder holds subscriptions to release, so it is made here rather than during render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setHolder(next);
+    return () => next.close();
+  }, [input]);
+  const state = useSelectedState(holder ?? NOTHING_PLAYS, (s) => s);
   const shown = state && state.activityId !== pageRoute ? state : undefined;
   return (
     <>
@@ -68,7 +79,7 @@ export function NowPlayingBar({ pageRoute, sources }: NowPlayingBarProps) {
       <Box aria-live="polite" aria-atomic="true" data-testid="now-playing-announcer" sx={visuallyHidden}>
         {shown ? `Now playing: ${shown.title}${shown.artist ? `, ${shown.artist}` : ''}` : ''}
       </Box>
-      {shown && <Bar state={shown} holder={holder} />}
+      {shown && holder && <Bar state={shown} holder={holder} />}
     </>
   );
 }

@@ -43,7 +43,12 @@ export function useRouteFocus(layer: RefObject<HTMLElement | null>, isCurrent: b
       kept.focus({ preventScroll: true });
       return;
     }
-    return focusOnceThere(element, () => headingOf(element));
+    const stop = focusOnceThere(element, () => headingOf(element));
+    return () => {
+      stop();
+      // Torn down before the title came (a remount in strict mode does that): the next run tries again.
+      wasCurrent.current = before;
+    };
   }, [isCurrent, openedLater, layer]);
 }
 

@@ -30,6 +30,7 @@ interface CrashEvent {
   tags?: Record<string, string>;
   request?: { url?: string; headers?: unknown };
   exception?: { values?: Array<{ value?: string }> };
+  breadcrumbs?: Array<{ category?: string; data?: { from?: string; to?: string } }>;
 }
 
 /** The error events of the envelopes the page sent to the crash-report ingest. */
@@ -322,7 +323,11 @@ test.describe('ads and navigation', () => {
     expect(lines).toContain('Analytics event v3-imp-banner-ad {"name":"adMobBanner"}');
   });
 
-  test('an error on a page is reported with that page as its activity tag', async ({ page, context, consoleGuard }) => {
+  test('an error on a page carries only the scope tags; its breadcrumbs say which page it came from', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
     consoleGuard.allow(/Journey failure/);
     const { ingest } = await standIns(context);
     await demoAds(context, { fillRate: 0 });
@@ -334,9 +339,14 @@ test.describe('ads and navigation', () => {
       }, 0);
     });
     await expect.poll(() => ingest.withMessage('Journey failure: on the player').length).toBe(1);
-    expect(ingest.withMessage('Journey failure: on the player')[0]!.tags).toMatchObject({
-      activity: PLAYER_1,
+    const [event] = ingest.withMessage('Journey failure: on the player');
+    expect(event!.tags).toEqual({
+      builderVersion: '2.28.8',
       appId: 'com.Pellmoor.Brimsong',
+      appVersion: '1.7',
+      versionCode: '1009',
     });
+    const screens = (event!.breadcrumbs ?? []).filter((crumb) => crumb.category === 'navigation');
+    expect(screens.at(-1)?.data?.to).toBe(PLAYER_1);
   });
 });

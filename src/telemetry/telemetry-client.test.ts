@@ -200,6 +200,18 @@ describe('TelemetryClient reply', () => {
     ['keys before the bad one still count', '{"isEnabled": false, "interstitialDelay": "1"}', false, 120000, []],
     ['max below min is an error', '{"isEnabled": false, "splashDelayMin": 5, "splashDelayMax": 4}', false, 120000, []],
     ['a huge number is no integer', '{"interstitialDelay": 1e300}', true, 120000, []],
+    ['5.0 is written as no integer', '{"interstitialDelay": 5.0}', true, 120000, []],
+    ['1e3 is written as no integer', '{"isEnabled": false, "interstitialDelay": 1e3}', false, 120000, []],
+    ['1E3 is written as no integer', '{"interstitialDelay": 1E3}', true, 120000, []],
+    ['a splash bound of 3000.0 is no integer', '{"splashDelayMin": 1000, "splashDelayMax": 3000.0}', true, 120000, []],
+    ['the last of two equal keys counts', '{"interstitialDelay": 1.5, "interstitialDelay": 7}', true, 7, []],
+    [
+      'an integer nested deeper does not stand in for the top-level value',
+      '{"x": {"interstitialDelay": 5}, "interstitialDelay": 5.0}',
+      true,
+      120000,
+      [],
+    ],
     ['an array is no reply', '[{"isEnabled": false}]', true, 120000, []],
     ['HTML is no reply', '<html>{"isEnabled": false}</html>', true, 120000, []],
     ['an inherited key is not read', '{"__proto__": {"isEnabled": false, "interstitialDelay": 7}}', true, 120000, []],
@@ -244,6 +256,12 @@ describe('TelemetryClient reply', () => {
       Uint8Array.from([...'{"x":"', 0xe4, ...'","isEnabled":false}'].map(code)),
       'application/json',
       false,
+    ],
+    [
+      'a byte above 0x7f in US-ASCII is an error',
+      Uint8Array.from([...'{"x":"', 0xe4, ...'","isEnabled":false}'].map(code)),
+      'application/json; charset=us-ascii',
+      true,
     ],
     // 0x80 is "€" in windows-1252 but U+0080 in ISO-8859-1: both parse, the byte must map to U+0080.
     [

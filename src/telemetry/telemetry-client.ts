@@ -4,7 +4,7 @@ import type { Clock, TimerHandle } from '../platform/clock/clock';
 import type { HttpClient, HttpClientFactory } from '../platform/http/http-client';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/app-lifecycle';
 import { printLine } from '../platform/log/log';
-import { decodeBody, readPingReply } from './ping-reply';
+import { decodeBody, readPingReply, type PingReading } from './ping-reply';
 import { signImpression } from './impression-signature';
 import { telemetryUrl } from './telemetry-url';
 
@@ -110,9 +110,10 @@ export class TelemetryClient {
       ]);
       printLine('Ping url -> ' + url);
       const response = await client.get(url);
-      const json: unknown = JSON.parse(decodeBody(response));
+      const text = decodeBody(response);
+      const json: unknown = JSON.parse(text);
       printLine(json);
-      this.apply(json);
+      this.apply(readPingReply(json, text));
     } catch (error) {
       printLine('Ping failed: ' + describeError(error));
     } finally {
@@ -153,8 +154,7 @@ export class TelemetryClient {
     }
   }
 
-  private apply(json: unknown): void {
-    const { settings, error } = readPingReply(json);
+  private apply({ settings, error }: PingReading): void {
     if (settings.isEnabled !== undefined) this.enabled = settings.isEnabled;
     if (settings.interstitialDelay !== undefined) this.interstitialManager.minimumInterval = settings.interstitialDelay;
     if (settings.splashDelay) {

@@ -284,10 +284,7 @@ describe('start-up sequence', () => {
   });
 
   it.each<[string, (sdk: MemoryAnalyticsSdk) => void]>([
-    [
-      'analytics that cannot start',
-      (sdk) => (sdk.start = () => Promise.reject(new Error('analytics down'))),
-    ],
+    ['analytics that cannot start', (sdk) => (sdk.start = () => Promise.reject(new Error('analytics down')))],
     [
       'a launch event that throws',
       (sdk) =>

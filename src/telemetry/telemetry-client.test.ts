@@ -3,7 +3,7 @@ import type { TelemetrySettings } from '../config/types';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { FakeHttp, reply, type FakeReply } from '../platform/http/fake-http-client';
 import { ManualLifecycle } from '../platform/lifecycle/app-lifecycle';
-import { PING_INTERVAL_MS, TelemetryClient } from './telemetry-client';
+import { PING_INTERVAL_MS, PING_REPLY_MAX_BYTES, TelemetryClient } from './telemetry-client';
 
 const SETTINGS: TelemetrySettings = {
   baseUrl: 'https://telemetry.example.test/some/path',
@@ -281,6 +281,29 @@ describe('TelemetryClient reply', () => {
   ])('%s', async (_name, body, contentType, stillEnabled) => {
     const env = await afterReply(body, contentType);
     expect(env.client.isEnabled).toBe(stillEnabled);
+  });
+
+  /** A reply that turns ads off and sets the interval, padded with spaces to `length` bytes. */
+  const paddedReply = (length: number) => {
+    const json = '{"isEnabled": false, "interstitialDelay": 5}';
+    return json.slice(0, -1) + ' '.repeat(length - json.length) + '}';
+  };
+
+  it.each<[string, number, boolean, number]>([
+    ['a reply of 64 KB is read', PING_REPLY_MAX_BYTES, false, 5],
+    ['a reply one byte longer changes nothing', PING_REPLY_MAX_BYTES + 1, true, 120000],
+    ['a reply of 60 MB changes nothing', 60 * 1024 * 1024, true, 120000],
+  ])('%s', async (_name, length, enabled, interval) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const env = await afterReply(paddedReply(length), 'application/json');
+    expect(env.client.isEnabled).toBe(enabled);
+    expect(env.manager.minimumInterval).toBe(interval);
+    const failures = log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('Ping failed: '));
+    expect(failures).toEqual(
+      enabled ? [`Ping failed: HttpReplyTooLargeError: The reply is longer than 65536 bytes`] : [],
+    );
+    // The next ping still comes.
+    expect(env.client.hasPendingPing).toBe(true);
   });
 
   it('prints the decoded reply and each failure', async () => {

@@ -15,6 +15,11 @@ export interface MinimumIntervalTarget {
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
+/**
+ * The most of a ping reply that is read. A real reply is a few dozen bytes;
+ * anything past this is refused before it can tie up the page.
+ */
+export const PING_REPLY_MAX_BYTES = 64 * 1024;
 /** A ping repeats this long after the previous attempt ended. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
@@ -109,7 +114,7 @@ export class TelemetryClient {
         ['_cb', String(this.clock.now())],
       ]);
       printLine('Ping url -> ' + url);
-      const response = await client.get(url);
+      const response = await client.get(url, { maxBytes: PING_REPLY_MAX_BYTES });
       const text = decodeBody(response);
       const json: unknown = JSON.parse(text);
       printLine(json);
@@ -137,7 +142,7 @@ export class TelemetryClient {
       ]);
       printLine('Report url -> ' + url);
       this.eventClient ??= this.http();
-      await this.eventClient.get(url);
+      await this.eventClient.get(url, { ignoreBody: true });
     } catch (error) {
       printLine('Report failed: ' + describeError(error));
     }

@@ -181,6 +181,33 @@ test.describe('start-up', () => {
     });
   }
 
+  test('a 60 MB ping reply is refused after 64 KB without holding up the page', async ({ page, context }) => {
+    // The reply would turn ads off: refused, it must change nothing.
+    const huge = Buffer.alloc(60 * 1024 * 1024, 0x20);
+    huge.write('{"isEnabled": false, "pad": "');
+    huge.write('"}', huge.length - 2);
+    const { telemetry } = await standIns(context, () => ({
+      status: 200,
+      headers: { ...CORS, 'content-type': 'application/json' },
+      body: huge,
+    }));
+    await context.addInitScript(() => {
+      const scope = window as unknown as { longestTask: number };
+      scope.longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) scope.longestTask = Math.max(scope.longestTask, entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const lines = consoleLines(page);
+    await firstScreen(page);
+    await expect.poll(() => telemetry.length).toBe(1);
+    await expect
+      .poll(() => lines.find((line) => line.startsWith('Ping failed: ')), { timeout: 20_000 })
+      .toBe('Ping failed: HttpReplyTooLargeError: The reply is longer than 65536 bytes');
+    const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    expect(longest).toBeLessThan(1000);
+  });
+
   test('an ads SDK that never answers holds the first screen for 3 s only', async ({ page, context }) => {
     await standIns(context);
     await context.addInitScript(() => {

@@ -350,6 +350,36 @@ test.describe('ads and navigation', () => {
     expect(lines).toContain('Analytics event v3-imp-banner-ad {"name":"adMobBanner"}');
   });
 
+  test('a deep link counts only the banner on screen; the page underneath gets its own once shown', async ({
+    page,
+    context,
+  }) => {
+    await standIns(context);
+    await demoAds(context, { latencyMs: 0 });
+    const lines = consoleLines(page);
+    const impressions = () => lines.filter((line) => /^Admob banner imp /.test(line));
+    const events = () => lines.filter((line) => line === 'Analytics event v3-imp-banner-ad {"name":"adMobBanner"}');
+    await page.goto(PLAYER_1);
+    await expect(title(page)).toHaveText('Audio player 1');
+    await expect(topPage(page).locator('[data-demo-ad="banner"]')).toBeVisible();
+    await expect.poll(() => impressions().length).toBe(1);
+    // The dashboard lies mounted under the player: no banner requested, none counted.
+    const below = page.locator('[data-current="false"]');
+    await expect(below.getByRole('heading', { level: 1, includeHidden: true })).toHaveText('Dashboard');
+    await expect(below.locator('[data-banner-slot="banner"]')).toHaveCount(1);
+    await expect(below.locator('[data-demo-ad="banner"]')).toHaveCount(0);
+    // Give a stray impression time to show up before saying there is none.
+    await page.waitForTimeout(500);
+    expect(impressions()).toHaveLength(1);
+    expect(events()).toHaveLength(1);
+
+    await page.goBack();
+    await expect(title(page)).toHaveText('Dashboard');
+    await expect(topPage(page).locator('[data-demo-ad="banner"]')).toBeVisible();
+    await expect.poll(() => impressions().length).toBe(2);
+    expect(events()).toHaveLength(2);
+  });
+
   test('an error on a page carries only the scope tags; its breadcrumbs say which page it came from', async ({
     page,
     context,

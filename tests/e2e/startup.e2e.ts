@@ -240,6 +240,13 @@ async function demoAds(context: BrowserContext, options: object): Promise<void> 
   }, options);
 }
 
+/** Stand-in services and house ads that fill at once; gives the page's console lines. */
+async function withHouseAds(page: Page, context: BrowserContext): Promise<string[]> {
+  await standIns(context);
+  await demoAds(context, { latencyMs: 0 });
+  return consoleLines(page);
+}
+
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -333,9 +340,7 @@ test.describe('ads and navigation', () => {
     page,
     context,
   }) => {
-    await standIns(context);
-    await demoAds(context, { latencyMs: 0 });
-    const lines = consoleLines(page);
+    const lines = await withHouseAds(page, context);
     await page.goto('/');
     await expect(title(page)).toHaveText('Dashboard');
     const banner = topPage(page).locator('[data-demo-ad="banner"]');
@@ -354,9 +359,7 @@ test.describe('ads and navigation', () => {
     page,
     context,
   }) => {
-    await standIns(context);
-    await demoAds(context, { latencyMs: 0 });
-    const lines = consoleLines(page);
+    const lines = await withHouseAds(page, context);
     const impressions = () => lines.filter((line) => /^Admob banner imp /.test(line));
     const events = () => lines.filter((line) => line === 'Analytics event v3-imp-banner-ad {"name":"adMobBanner"}');
     await page.goto(PLAYER_1);

@@ -143,7 +143,8 @@ describe('DemoAdsSdk', () => {
     expect(failed).toHaveBeenCalledTimes(1);
   });
 
-  it('a banner draws its house ad once loaded and attached, with one impression once it is on screen', async () => {
+  /** A banner of a network with fill, attached to a box in the page and loaded. */
+  async function attachedBanner() {
     const { sdk, clock, screen } = network();
     const impression = vi.fn();
     const banner = sdk.createBanner('b', BANNER_SIZE, EMPTY_AD_REQUEST, { onAdImpression: impression });
@@ -151,6 +152,11 @@ describe('DemoAdsSdk', () => {
     document.body.append(box);
     banner.attach(box);
     await banner.load();
+    return { clock, screen, impression, banner, box };
+  }
+
+  it('a banner draws its house ad once loaded and attached, with one impression once it is on screen', async () => {
+    const { clock, screen, impression, banner, box } = await attachedBanner();
     expect(box.childElementCount).toBe(0);
     await clock.advance(300);
     await vi.waitFor(() => expect(box.querySelector('[data-demo-ad="banner"]')).not.toBeNull());
@@ -168,13 +174,7 @@ describe('DemoAdsSdk', () => {
   });
 
   it('a banner released before it came into view counts no impression', async () => {
-    const { sdk, clock, screen } = network();
-    const impression = vi.fn();
-    const banner = sdk.createBanner('b', BANNER_SIZE, EMPTY_AD_REQUEST, { onAdImpression: impression });
-    const box = document.createElement('div');
-    document.body.append(box);
-    banner.attach(box);
-    await banner.load();
+    const { clock, screen, impression, banner, box } = await attachedBanner();
     await clock.advance(300);
     await vi.waitFor(() => expect(screen.watched.has(box)).toBe(true));
     await banner.dispose();

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { bannerSlot } from '../ads/banner-slot';
 import type { ActivityConfig } from '../config/types';
 import { NowPlayingBar } from './now-playing-bar';
+import { PageBannerSlot } from './page-banner-slot';
 
 export interface PageFootProps {
   readonly activity: ActivityConfig;
@@ -21,7 +21,7 @@ export function PageFoot({ activity, children }: PageFootProps) {
     <Box data-testid="page-foot" sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
       {children}
       <NowPlayingBar pageRoute={activity.route} />
-      {bannerSlot(activity)}
+      <PageBannerSlot activity={activity} />
     </Box>
   );
 }

@@ -35,8 +35,8 @@ async function expectSearchBarCoversAppBar(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Search' }).click();
   const overlay = topPage(page).getByRole('search');
   await expect(overlay.getByRole('searchbox')).toBeFocused();
-  // Wait for the bar to have widened all the way.
-  await expect.poll(async () => (await boxOf(overlay)).width).toBe(bar.width);
+  // Wait for the bar to have widened all the way (it is uncovered by a clip from the right).
+  await expect.poll(() => overlay.evaluate((element) => getComputedStyle(element).clipPath)).toBe('inset(0px)');
   expect(await boxOf(overlay)).toEqual(bar);
   // Its back arrow and search glyph take a finger too.
   expect(await smallTouchTargets(page)).toEqual([]);

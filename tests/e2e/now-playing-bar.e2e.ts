@@ -70,7 +70,7 @@ mediaTest(
     await expect(bar(page)).toContainText(second!.title);
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Audio player 2' }).click();
+    await page.getByLabel('Navigation menu').getByRole('button', { name: 'Audio player 2' }).click();
     const ad = page.getByRole('dialog', { name: /.+/ }).filter({ has: page.getByRole('button', { name: 'Close ad' }) });
     // Opening the other player through the navigator may bring an interstitial.
     await expect(ad.or(title(page).filter({ hasText: 'Audio player 2' }))).toBeVisible();

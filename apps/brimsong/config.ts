@@ -3,7 +3,7 @@
  * values (analytics keys, crash-report address, telemetry endpoint) come from
  * build-time settings, never from this file.
  */
-import { type AccountSettings, compiledAccount } from '../../src/config/account';
+import type { AccountSettings } from '../../src/config/account';
 import type {
   ActivityTile,
   AppConfig,
@@ -290,4 +290,3 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export const appConfig: AppConfig = buildAppConfig(compiledAccount());

@@ -2,7 +2,7 @@
  * Pocket Choir: a dashboard, one audio player and About, in a dark theme.
  * Built with `APP=pocket-choir npm run build`; no runtime code knows of it.
  */
-import { type AccountSettings, compiledAccount } from '../../src/config/account';
+import type { AccountSettings } from '../../src/config/account';
 import type {
   AboutActivity,
   AppConfig,
@@ -196,4 +196,3 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
   };
 }
 
-export const appConfig: AppConfig = buildAppConfig(compiledAccount());

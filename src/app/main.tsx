@@ -1,4 +1,5 @@
-import { appConfig } from '@app/config';
+import { appConfig } from './app-config';
+import 'virtual:app-fonts.css';
 import '../theme/fonts';
 import { AppRoot } from '../shell/app-root';
 import { bootstrap } from './bootstrap';

@@ -77,10 +77,14 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   const app = theme.app;
   const titleCss = app ? textStyleCss(app.primaryTextTheme.headline6, 'headline6') : {};
   const iconColor = app ? cssColor(app.primaryIconTheme.color) : 'inherit';
+  // The bar is the theme's primary colour (the surface in a dark scheme), not the controls' primary.
+  const barColors = app
+    ? { '--AppBar-background': cssColor(app.primaryColor), '--AppBar-color': cssColor(app.indicatorColor) }
+    : {};
 
   return (
     <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>
-      <AppBar position="static" elevation={elevation} color="primary" enableColorOnDark>
+      <AppBar position="static" elevation={elevation} color="primary" enableColorOnDark sx={barColors}>
         <Toolbar
           disableGutters
           inert={open}

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@app/config';
+import { appConfig } from '../../app/app-config';
 import { ActivePlayerTracker } from '../../audio/active-player-tracker';
 import type { AboutActivity, AppConfig } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';

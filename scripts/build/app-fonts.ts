@@ -1,0 +1,144 @@
+/**
+ * Packages the font files of every family the configuration draws: each
+ * family comes from its self-hosted npm package (@fontsource/<family>), only
+ * the weights and slants its text styles use, woff2 only, so the fonts are
+ * served and precached by the app itself like every other file.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { textStylesOf } from '../../src/config/text-styles';
+import type { AppConfig, FontSlant } from '../../src/config/types';
+
+/** The module the entry imports to get the app's @font-face rules. */
+export const APP_FONTS_MODULE = 'virtual:app-fonts.css';
+
+/** A font package as the build finds it installed. */
+export interface FontPackage {
+  readonly dir: string;
+  readonly weights: readonly number[];
+  readonly styles: readonly string[];
+  readonly subsets: readonly string[];
+  readonly defSubset: string;
+  readonly unicodeRanges: Readonly<Record<string, string>>;
+}
+
+export type FontPackageLookup = (name: string) => FontPackage | undefined;
+
+export interface FontFace {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: FontSlant;
+  readonly file: string;
+  readonly unicodeRange?: string;
+}
+
+/** The npm package of a catalogue family: "Open Sans" → "@fontsource/open-sans". */
+export function fontPackageOf(family: string): string {
+  return `@fontsource/${family.trim().toLowerCase().replace(/\s+/g, '-')}`;
+}
+
+/** The installed package's metadata, from node_modules as the build resolves it. */
+export function installedFontPackage(name: string, from = process.cwd()): FontPackage | undefined {
+  let manifest: string;
+  try {
+    manifest = createRequire(path.join(from, 'package.json')).resolve(`${name}/package.json`);
+  } catch {
+    return undefined;
+  }
+  const dir = path.dirname(manifest);
+  const read = (file: string): unknown =>
+    existsSync(path.join(dir, file)) ? JSON.parse(readFileSync(path.join(dir, file), 'utf8')) : undefined;
+  const metadata = read('metadata.json') as Partial<FontPackage> | undefined;
+  if (!metadata?.weights || !metadata.styles || !metadata.subsets) return undefined;
+  return {
+    dir,
+    weights: metadata.weights,
+    styles: metadata.styles,
+    subsets: metadata.subsets,
+    defSubset: metadata.defSubset ?? metadata.subsets[0] ?? 'latin',
+    unicodeRanges: (read('unicode.json') as Record<string, string> | undefined) ?? {},
+  };
+}
+
+/** The package's weight a browser would pick for the asked one: itself, else the nearest (heavier on a tie). */
+function nearestWeight(weights: readonly number[], wanted: number): number {
+  return [...weights].sort((a, b) => Math.abs(a - wanted) - Math.abs(b - wanted) || b - a)[0] ?? wanted;
+}
+
+/**
+ * The font faces the configuration's drawn text styles need, and a problem
+ * for each family whose package is not installed (naming the text style, the
+ * family and the command that installs it).
+ */
+export function fontFacesOf(config: AppConfig, lookup: FontPackageLookup): { faces: FontFace[]; problems: string[] } {
+  const wanted = new Map<string, { field: string; variants: Set<string> }>();
+  for (const { field, style, drawn } of textStylesOf(config)) {
+    if (!drawn || style.fontFamily === undefined) continue;
+    const entry = wanted.get(style.fontFamily) ?? { field, variants: new Set<string>() };
+    entry.variants.add(`${style.fontWeight ?? 400} ${style.fontStyle ?? 'normal'}`);
+    wanted.set(style.fontFamily, entry);
+  }
+  const faces: FontFace[] = [];
+  const problems: string[] = [];
+  for (const [family, { field, variants }] of wanted) {
+    const name = fontPackageOf(family);
+    const found = lookup(name);
+    if (!found) {
+      problems.push(`${field}.fontFamily: the font '${family}' is not installed; run \`npm install ${name}\``);
+      continue;
+    }
+    const subset = found.subsets.includes('latin') ? 'latin' : found.defSubset;
+    const seen = new Set<string>();
+    for (const variant of variants) {
+      const [weightText, styleText] = variant.split(' ');
+      const weight = nearestWeight(found.weights, Number(weightText));
+      // Without an italic face the browser slants the upright one.
+      const style: FontSlant = styleText === 'italic' && found.styles.includes('italic') ? 'italic' : 'normal';
+      const key = `${weight} ${style}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const file = path.join(found.dir, 'files', `${path.basename(found.dir)}-${subset}-${weight}-${style}.woff2`);
+      if (!existsSync(file)) {
+        problems.push(`${field}.fontFamily: ${name} has no file for weight ${weight} ${style} ('${family}')`);
+        continue;
+      }
+      faces.push({ family, weight, style, file, unicodeRange: found.unicodeRanges[subset] });
+    }
+  }
+  return { faces, problems };
+}
+
+const cssString = (text: string) => `'${text.replace(/[\\']/g, (c) => `\\${c}`)}'`;
+
+/** @font-face rules for the faces, their addresses relative to `fromDir`. */
+export function fontFaceCss(faces: readonly FontFace[], fromDir: string): string {
+  return faces
+    .map((face) => {
+      const url = path.relative(fromDir, face.file).split(path.sep).join('/');
+      return [
+        '@font-face {',
+        `  font-family: ${cssString(face.family)};`,
+        `  font-style: ${face.style};`,
+        `  font-weight: ${face.weight};`,
+        '  font-display: swap;',
+        `  src: url(${cssString(url)}) format('woff2');`,
+        ...(face.unicodeRange ? [`  unicode-range: ${face.unicodeRange};`] : []),
+        '}',
+      ].join('\n');
+    })
+    .join('\n');
+}
+
+/** Serves the app's @font-face rules as a stylesheet of the bundle. */
+export function appFontsPlugin(faces: readonly FontFace[]): Plugin {
+  // A path beside the theme sources, so the CSS pipeline treats it as a file there.
+  const file = path.resolve('src/theme/app-fonts.css');
+  return {
+    name: 'app-fonts',
+    enforce: 'pre',
+    resolveId: (id) => (id === APP_FONTS_MODULE ? file : undefined),
+    load: (id) => (id === file ? fontFaceCss(faces, path.dirname(file)) : undefined),
+  };
+}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../clock/fake-clock';
 import type { AudioSource, EngineError } from './audio-engine';
 import { HtmlAudioEngine } from './html-audio-engine';
-import { AUDIO_CACHE_PARAM, resolveSourceUrl } from './source-url';
+import { DOWNLOAD_CACHE_PARAM } from '../offline/download-cache';
+import { resolveSourceUrl } from './source-url';
 import type { AssetSource } from '../assets/assets';
 
 type Outcome = { duration: number } | { error: number } | 'stall';
@@ -208,7 +209,7 @@ describe('resolveSourceUrl', () => {
     ['uri', 'asset:///downloaded_assets/p/file_1.mp3', '/app/downloaded_assets/p/file_1.mp3'],
     ['downloadAndCache', 'asset:///a.mp3', '/app/a.mp3'],
     ['uri', 'https://cdn.test/x.mp3?k=1', 'https://cdn.test/x.mp3?k=1'],
-    ['downloadAndCache', 'https://cdn.test/x.mp3?k=1', `https://cdn.test/x.mp3?k=1&${AUDIO_CACHE_PARAM}=1`],
+    ['downloadAndCache', 'https://cdn.test/x.mp3?k=1', `https://cdn.test/x.mp3?k=1&${DOWNLOAD_CACHE_PARAM}=1`],
     ['downloadAndCache', 'not a url', 'not a url'],
   ])('%s %s → %s', (kind, uri, expected) => {
     expect(resolveSourceUrl({ kind, uri, tag: undefined }, assets)).toBe(expected);

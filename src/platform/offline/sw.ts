@@ -2,11 +2,9 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
+import { DOWNLOAD_CACHE_NAME, DOWNLOAD_CACHE_PARAM } from './download-cache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
-
-/** Query flag of network songs that should be downloaded into the audio cache while they play. */
-const DOWNLOAD_AND_CACHE_FLAG = 'brimsong-cache';
 
 const AUDIO_EXTENSIONS = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac)$/i;
 
@@ -27,9 +25,9 @@ registerRoute(
 // ranges, and a 206 answer cannot be cached, so the first request downloads
 // the whole file into the cache and every request is answered from there.
 registerRoute(
-  ({ url }) => url.searchParams.get(DOWNLOAD_AND_CACHE_FLAG) === '1',
+  ({ url }) => url.searchParams.get(DOWNLOAD_CACHE_PARAM) === '1',
   async ({ request, url }) => {
-    const cache = await caches.open('audio-cache');
+    const cache = await caches.open(DOWNLOAD_CACHE_NAME);
     let response = await cache.match(url.href);
     if (!response) {
       const full = await fetch(url.href, { mode: 'cors', credentials: 'omit' });

@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { textStylesOf } from '../../src/config/text-styles';
 import type { AppConfig, FontSlant } from '../../src/config/types';
+import { ICON_FONTS } from '../../src/theme/fonts';
 
 /** The module the entry imports to get the app's @font-face rules. */
 export const APP_FONTS_MODULE = 'virtual:app-fonts.css';
@@ -32,6 +33,8 @@ export interface FontFace {
   readonly style: FontSlant;
   readonly file: string;
   readonly unicodeRange?: string;
+  /** Icon fonts block rather than show a letter of the fallback font for a glyph. */
+  readonly display?: 'swap' | 'block';
 }
 
 /** The npm package of a catalogue family: "Open Sans" → "@fontsource/open-sans". */
@@ -39,15 +42,19 @@ export function fontPackageOf(family: string): string {
   return `@fontsource/${family.trim().toLowerCase().replace(/\s+/g, '-')}`;
 }
 
-/** The installed package's metadata, from node_modules as the build resolves it. */
-export function installedFontPackage(name: string, from = process.cwd()): FontPackage | undefined {
-  let manifest: string;
+/** The folder of an installed npm package, as the build resolves it from the repository root. */
+export function installedPackageDir(name: string, from = process.cwd()): string | undefined {
   try {
-    manifest = createRequire(path.join(from, 'package.json')).resolve(`${name}/package.json`);
+    return path.dirname(createRequire(path.join(from, 'package.json')).resolve(`${name}/package.json`));
   } catch {
     return undefined;
   }
-  const dir = path.dirname(manifest);
+}
+
+/** The installed package's metadata, from node_modules as the build resolves it. */
+export function installedFontPackage(name: string, from = process.cwd()): FontPackage | undefined {
+  const dir = installedPackageDir(name, from);
+  if (!dir) return undefined;
   const read = (file: string): unknown =>
     existsSync(path.join(dir, file)) ? JSON.parse(readFileSync(path.join(dir, file), 'utf8')) : undefined;
   const metadata = read('metadata.json') as Partial<FontPackage> | undefined;
@@ -107,7 +114,35 @@ export function fontFacesOf(config: AppConfig, lookup: FontPackageLookup): { fac
       faces.push({ family, weight, style, file, unicodeRange: found.unicodeRanges[subset] });
     }
   }
+  iconFaces(config, faces, problems);
   return { faces, problems };
+}
+
+/** The faces of the icon fonts the activities' icons name; an unknown one is a problem. */
+function iconFaces(config: AppConfig, faces: FontFace[], problems: string[]): void {
+  const used = new Set<string>();
+  config.routeEntries.forEach((entry, index) => {
+    const family = entry.activity.icon.fontFamily;
+    if (used.has(family)) return;
+    used.add(family);
+    const font = ICON_FONTS[family];
+    if (!font) {
+      const known = Object.keys(ICON_FONTS).join(', ');
+      problems.push(
+        `routeEntries[${index}] (${entry.activity.route}).activity.icon.fontFamily: no icon font by name '${family}' (known: ${known})`,
+      );
+      return;
+    }
+    const dir = installedPackageDir(font.packageName);
+    const file = dir && path.join(dir, font.file);
+    if (!file || !existsSync(file)) {
+      problems.push(
+        `routeEntries[${index}] (${entry.activity.route}).activity.icon.fontFamily: the icon font '${family}' is not installed; run \`npm install ${font.packageName}\``,
+      );
+      return;
+    }
+    faces.push({ family: font.cssFamily, weight: font.weight, style: 'normal', file, display: 'block' });
+  });
 }
 
 const cssString = (text: string) => `'${text.replace(/[\\']/g, (c) => `\\${c}`)}'`;
@@ -122,7 +157,7 @@ export function fontFaceCss(faces: readonly FontFace[], fromDir: string): string
         `  font-family: ${cssString(face.family)};`,
         `  font-style: ${face.style};`,
         `  font-weight: ${face.weight};`,
-        '  font-display: swap;',
+        `  font-display: ${face.display ?? 'swap'};`,
         `  src: url(${cssString(url)}) format('woff2');`,
         ...(face.unicodeRange ? [`  unicode-range: ${face.unicodeRange};`] : []),
         '}',

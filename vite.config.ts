@@ -5,7 +5,7 @@ import path from 'node:path';
 import { accountFromEnv } from './src/config/account.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
-import { appFontsPlugin } from './scripts/build/app-fonts.ts';
+import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
 import { appIdentityInHtml, appIdentityOf, appManifest } from './scripts/build/app-identity.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */

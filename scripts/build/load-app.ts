@@ -1,17 +1,13 @@
 /**
- * Loads an app folder's configuration for the build and gathers every
- * problem with it: each is one line, `field: problem`, and the build prints
- * them once and stops before anything is bundled.
+ * Loads the app folder for the build. The configuration and its check run as
+ * a module graph of their own (the runtime's sources are not part of the
+ * build configuration's bundle); problems are printed once and end the build.
  */
-import { existsSync, statSync } from 'node:fs';
-import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import type { AccountSettings } from '../../src/config/account';
-import { textStylesOf } from '../../src/config/text-styles';
-import type { AppConfig } from '../../src/config/types';
-import { configurationProblems } from '../../src/config/validate';
-import { DEFER_UNKNOWN_FAMILIES, FontFamilyNotFoundError, isCatalogueFamily } from '../../src/theme/font-catalogue';
-import { fontFacesOf, installedFontPackage, type FontFace, type FontPackageLookup } from './app-fonts';
+import type { AccountSettings } from '../../src/config/account.ts';
+import type { AppConfig } from '../../src/config/types.ts';
+import type { FontFace } from './app-fonts-plugin.ts';
+import type { checkAppFolder } from './check-app.ts';
 
 export interface LoadedApp {
   readonly config?: AppConfig;
@@ -19,81 +15,9 @@ export interface LoadedApp {
   readonly problems: readonly string[];
 }
 
-type AppModule = { buildAppConfig?: unknown };
-
-/** An unknown family is reported once, at the first field that names it. */
-export function fontFamilyProblems(config: AppConfig): string[] {
-  const reported = new Set<string>();
-  const problems: string[] = [];
-  for (const { field, style } of textStylesOf(config)) {
-    const family = style.fontFamily;
-    if (family === undefined || reported.has(family) || isCatalogueFamily(family)) continue;
-    reported.add(family);
-    problems.push(`${field}.fontFamily: ${new FontFamilyNotFoundError(family).message}`);
-  }
-  return problems;
-}
-
-/** Builds the configuration with unknown font families kept, so that the check can name their fields. */
-export function buildWithFamiliesDeferred(module: AppModule, account: AccountSettings, file: string): LoadedApp {
-  if (typeof module.buildAppConfig !== 'function') {
-    return {
-      fonts: [],
-      problems: [`${file}: must export buildAppConfig(account), the function that returns the app's configuration`],
-    };
-  }
-  const scope = globalThis as Record<symbol, unknown>;
-  scope[DEFER_UNKNOWN_FAMILIES] = true;
-  try {
-    return {
-      config: (module.buildAppConfig as (account: AccountSettings) => AppConfig)(account),
-      fonts: [],
-      problems: [],
-    };
-  } catch (error) {
-    return {
-      fonts: [],
-      problems: [`${file}: buildAppConfig failed: ${error instanceof Error ? error.message : String(error)}`],
-    };
-  } finally {
-    delete scope[DEFER_UNKNOWN_FAMILIES];
-  }
-}
-
-/** Every problem of a built configuration: names, packaged files, fonts. */
-export function checkApp(
-  config: AppConfig,
-  isPackaged: (assetPath: string) => boolean,
-  lookup: FontPackageLookup,
-): LoadedApp {
-  const familyProblems = fontFamilyProblems(config);
-  const fonts = fontFacesOf(config, lookup);
-  return {
-    config,
-    fonts: fonts.faces,
-    // Unknown families have no package either; name them once, as unknown.
-    problems: [
-      ...configurationProblems(config, isPackaged),
-      ...familyProblems,
-      ...(familyProblems.length > 0 ? [] : fonts.problems),
-    ],
-  };
-}
-
-/** Loads and checks apps/<name>/ from the repository root. */
 export async function loadApp(appDir: string, account: AccountSettings): Promise<LoadedApp> {
-  const file = path.join(appDir, 'config.ts');
-  const shown = path.relative(process.cwd(), file);
-  if (!existsSync(file)) return { fonts: [], problems: [`${shown}: there is no such file`] };
-  const module = (await tsImport(file, import.meta.url)) as AppModule;
-  const built = buildWithFamiliesDeferred(module, account, shown);
-  if (!built.config) return built;
-  const publicDir = path.join(appDir, 'public');
-  const isPackaged = (assetPath: string) => {
-    const full = path.join(publicDir, assetPath);
-    return full.startsWith(publicDir + path.sep) && existsSync(full) && statSync(full).isFile();
-  };
-  return checkApp(built.config, isPackaged, (name) => installedFontPackage(name));
+  const check = (await tsImport('./check-app.ts', import.meta.url)) as { checkAppFolder: typeof checkAppFolder };
+  return check.checkAppFolder(appDir, account);
 }
 
 /** The app's configuration; with problems, prints them once, without a stack, and ends the build. */

@@ -7,13 +7,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Plugin } from 'vite';
 import { textStylesOf } from '../../src/config/text-styles';
 import type { AppConfig, FontSlant } from '../../src/config/types';
 import { ICON_FONTS } from '../../src/theme/fonts';
-
-/** The module the entry imports to get the app's @font-face rules. */
-export const APP_FONTS_MODULE = 'virtual:app-fonts.css';
+import type { FontFace } from './app-fonts-plugin.ts';
 
 /** A font package as the build finds it installed. */
 export interface FontPackage {
@@ -26,16 +23,6 @@ export interface FontPackage {
 }
 
 export type FontPackageLookup = (name: string) => FontPackage | undefined;
-
-export interface FontFace {
-  readonly family: string;
-  readonly weight: number;
-  readonly style: FontSlant;
-  readonly file: string;
-  readonly unicodeRange?: string;
-  /** Icon fonts block rather than show a letter of the fallback font for a glyph. */
-  readonly display?: 'swap' | 'block';
-}
 
 /** The npm package of a catalogue family: "Open Sans" → "@fontsource/open-sans". */
 export function fontPackageOf(family: string): string {
@@ -143,37 +130,4 @@ function iconFaces(config: AppConfig, faces: FontFace[], problems: string[]): vo
     }
     faces.push({ family: font.cssFamily, weight: font.weight, style: 'normal', file, display: 'block' });
   });
-}
-
-const cssString = (text: string) => `'${text.replace(/[\\']/g, (c) => `\\${c}`)}'`;
-
-/** @font-face rules for the faces, their addresses relative to `fromDir`. */
-export function fontFaceCss(faces: readonly FontFace[], fromDir: string): string {
-  return faces
-    .map((face) => {
-      const url = path.relative(fromDir, face.file).split(path.sep).join('/');
-      return [
-        '@font-face {',
-        `  font-family: ${cssString(face.family)};`,
-        `  font-style: ${face.style};`,
-        `  font-weight: ${face.weight};`,
-        `  font-display: ${face.display ?? 'swap'};`,
-        `  src: url(${cssString(url)}) format('woff2');`,
-        ...(face.unicodeRange ? [`  unicode-range: ${face.unicodeRange};`] : []),
-        '}',
-      ].join('\n');
-    })
-    .join('\n');
-}
-
-/** Serves the app's @font-face rules as a stylesheet of the bundle. */
-export function appFontsPlugin(faces: readonly FontFace[]): Plugin {
-  // A path beside the theme sources, so the CSS pipeline treats it as a file there.
-  const file = path.resolve('src/theme/app-fonts.css');
-  return {
-    name: 'app-fonts',
-    enforce: 'pre',
-    resolveId: (id) => (id === APP_FONTS_MODULE ? file : undefined),
-    load: (id) => (id === file ? fontFaceCss(faces, path.dirname(file)) : undefined),
-  };
 }

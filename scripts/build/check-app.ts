@@ -14,7 +14,7 @@ import { DEFER_UNKNOWN_FAMILIES, FontFamilyNotFoundError, isCatalogueFamily } fr
 import { fontFacesOf, installedFontPackage, type FontPackageLookup } from './font-faces';
 import type { LoadedApp } from './load-app.ts';
 
-type AppModule = { buildAppConfig?: unknown };
+type AppModule = { readonly buildAppConfig?: unknown; readonly [name: string]: unknown };
 
 /** An unknown family is reported once, at the first field that names it. */
 export function fontFamilyProblems(config: AppConfig): string[] {

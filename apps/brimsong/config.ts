@@ -289,4 +289,3 @@ function deepFreeze<T>(value: T): T {
   }
   return value;
 }
-

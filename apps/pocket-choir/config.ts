@@ -222,4 +222,3 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     storeUrlPrefix: 'https://play.google.com/store/apps/details?id=',
   };
 }
-

@@ -100,9 +100,7 @@ export async function walkEveryScreen(page: Page, app: AppScreens): Promise<void
   await picker.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(picker).toBeHidden();
 
-  await topPage(page)
-    .getByRole('button', { name: 'Change playback speed' })
-    .click();
+  await topPage(page).getByRole('button', { name: 'Change playback speed' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await expectReadableText(page, 'the speed menu', '[role="menu"]');
   await page.keyboard.press('Escape');

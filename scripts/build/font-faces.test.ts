@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig, TextStyleConfig } from '../../src/config/types';
 import { buildAppConfig } from '../../apps/pocket-choir/config';
 import { EMPTY_ACCOUNT } from '../../src/config/account';
+import { mapTitleGroups } from '../../src/config/testing/map-title-groups';
 import { fontFacesOf, fontPackageOf, installedFontPackage } from './font-faces';
 
 const base = buildAppConfig(EMPTY_ACCOUNT);
@@ -10,18 +11,7 @@ const installed = (name: string) => installedFontPackage(name);
 
 /** Pocket Choir with its dashboard header drawn in another family, weight and slant. */
 function withHeaderStyle(style: TextStyleConfig, secondStyle?: TextStyleConfig): AppConfig {
-  return {
-    ...base,
-    routeEntries: base.routeEntries.map((entry) => ({
-      ...entry,
-      items: new Map(
-        [...entry.items].map(([key, item]) => [
-          key,
-          item.kind === 'titleGroup' ? { ...item, titleStyle: style, ...(secondStyle && { secondStyle }) } : item,
-        ]),
-      ),
-    })),
-  };
+  return mapTitleGroups(base, (item) => ({ ...item, titleStyle: style, ...(secondStyle && { secondStyle }) }));
 }
 
 const faceNames = (config: AppConfig) =>

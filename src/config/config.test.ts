@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mapTitleGroups } from './testing/map-title-groups';
 import { buildAppConfig } from '@app/config';
 import { playlist1Tracks, playlist2Tracks } from '@app/content';
 import { EMPTY_ACCOUNT, accountFromEnv } from './account';
@@ -149,18 +150,7 @@ describe('configuration check', () => {
   });
 
   it('rejects a header whose fixed height is negative', () => {
-    const broken: AppConfig = {
-      ...config,
-      routeEntries: config.routeEntries.map((entry) => ({
-        ...entry,
-        items: new Map(
-          [...entry.items].map(([key, item]) => [
-            key,
-            item.kind === 'titleGroup' ? { ...item, span: { ...item.span, fixedHeight: -4 } } : item,
-          ]),
-        ),
-      })),
-    };
+    const broken = mapTitleGroups(config, (item) => ({ ...item, span: { ...item.span, fixedHeight: -4 } }));
     expect(configurationProblems(broken, everythingPackaged)).toEqual([
       expect.stringMatching(/items\['titlelistgroup_1645972308_fd52e5841a'\]\.span\.fixedHeight: '-4' is not a length/),
       expect.stringMatching(/items\['titlelistgroup_1646140761_9d86d9ccef'\]\.span\.fixedHeight: '-4' is not a length/),

@@ -79,7 +79,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     navigationButton: 'backButton',
     extraActions: [],
     theme: activityTheme,
-    backgroundImage: { assetPath: images.player1Background },
+    // No pictures behind the pages: the dark page colour itself is what every text is read against.
     ...ads,
     playlist: {
       tracks: playlist1Tracks.map((t) => ({
@@ -98,7 +98,6 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     title: 'Quiet room',
     subtitle: 'Nothing here yet',
     tags: ['audio', 'player'],
-    backgroundImage: { assetPath: images.player2Background },
     playlist: { tracks: [] },
   };
 
@@ -114,7 +113,6 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     navigationButton: 'drawer',
     extraActions: [],
     theme: activityTheme,
-    backgroundImage: { assetPath: images.dashboardBackground },
     ...ads,
     placements: [
       { owner: ROUTES.dashboard, itemKey: 'titlelistgroup_1700000200_aaaaaaaaaa' },

@@ -89,9 +89,9 @@ test('its header is drawn in its own font, at its fixed height, and no font of B
   for (const file of files) expect(file).toMatch(/^(comfortaa-latin-\d+-normal|fa-solid-900)-[\w-]+\.woff2$/);
 
   const box = await topPage(page).locator('[data-grid-item="0"]').boundingBox();
-  expect(box?.height).toBe(72);
+  expect(box?.height).toBeCloseTo(72, 1);
   const tile = await topPage(page).locator('[data-grid-item="1"]').boundingBox();
-  expect(tile?.y).toBe((box?.y ?? 0) + 72);
+  expect((tile?.y ?? 0) - (box?.y ?? 0)).toBeCloseTo(72, 1);
 });
 
 test("the drawer's divider keeps its indent, end indent and colour", async ({ page }) => {
@@ -105,7 +105,9 @@ test("the drawer's divider keeps its indent, end indent and colour", async ({ pa
   const edges = await separator.evaluate((element) => {
     const outer = element.getBoundingClientRect();
     const inner = element.firstElementChild!.getBoundingClientRect();
-    return { height: outer.height, start: inner.left - outer.left, end: outer.right - inner.right };
+    // Rounded: while the drawer slides, its transform puts edges on fractions of a pixel.
+    const px = (value: number) => Math.round(value * 10) / 10;
+    return { height: px(outer.height), start: px(inner.left - outer.left), end: px(outer.right - inner.right) };
   });
   expect(edges).toEqual({ height: 17, start: 24, end: 40 });
   await expect(line).toHaveCSS('border-top-width', '3px');

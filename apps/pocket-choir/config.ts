@@ -4,6 +4,7 @@
  * carry. Built with `APP=pocket-choir npm run build`; no runtime code knows of it.
  */
 import type { AccountSettings } from '../../src/config/account';
+import { immutableConfig } from '../../src/config/immutable-config';
 import type {
   AboutActivity,
   AppConfig,
@@ -178,7 +179,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     target: quietPlayer.route,
   };
 
-  return {
+  return immutableConfig({
     appName: 'Pocket Choir',
     appVersion: '0.1',
     versionCode: 1,
@@ -218,5 +219,5 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     crashReports: { userId: account.crashReportUserId, dsn: account.crashReportDsn },
     projectId: account.projectId,
     storeUrlPrefix: 'https://play.google.com/store/apps/details?id=',
-  };
+  });
 }

@@ -13,6 +13,8 @@ export interface JourneyContext {
   readonly bus: SessionBus;
   /** Whether the engine's media controls must answer (they may be missing in an automated WebKit). */
   readonly requireMediaControls: boolean;
+  /** How the engine's media player names itself on the bus ("org.mpris.MediaPlayer2.firefox…"). */
+  readonly mprisName: RegExp;
   /** Lines for the report: what the engine offers and which way the app went. */
   readonly facts: string[];
 }
@@ -116,8 +118,8 @@ export const JOURNEYS: readonly Journey[] = [
   },
   {
     name: 'the system media controls move to the next song',
-    async run({ driver, bus, requireMediaControls }) {
-      const player = await bus.mprisPlayer(requireMediaControls ? 10_000 : 3_000).catch((error: unknown) => {
+    async run({ driver, bus, requireMediaControls, mprisName }) {
+      const player = await bus.mprisPlayer(mprisName, requireMediaControls ? 10_000 : 3_000).catch((error: unknown) => {
         if (requireMediaControls) throw error;
         return undefined;
       });
@@ -136,6 +138,8 @@ export const JOURNEYS: readonly Journey[] = [
         `save dialog: ${(await driver.evaluate<boolean>(`return typeof showSaveFilePicker === 'function';`)) ? 'yes' : 'no → download'}`,
       );
       const before = new Set(readdirSync(driver.downloadDir));
+      // The action appears once the page's tracks have loaded.
+      await waitFor('the "Set as..." action', () => driver.evaluate<boolean>(`return !!(${button('Set as...')});`));
       await driver.click(button('Set as...'));
       await waitFor('the "Set as ringtone" entry', () => driver.evaluate<boolean>(`return !!(${menuItem('Set as ringtone')});`));
       await driver.click(menuItem('Set as ringtone'));

@@ -27,6 +27,7 @@ const PORT = Number(process.env.ENGINES_PORT ?? 4208);
 interface Engine {
   readonly id: 'firefox' | 'webkit';
   readonly requireMediaControls: boolean;
+  readonly mprisName: RegExp;
   /** Needs an X display (WebKitGTK has no headless mode; Firefox runs headless). */
   readonly needsDisplay: boolean;
   launch(environment: BrowserEnvironment): Promise<EngineDriver>;
@@ -35,10 +36,17 @@ interface Engine {
 }
 
 const ENGINES: readonly Engine[] = [
-  { id: 'firefox', requireMediaControls: true, needsDisplay: false, launch: (environment) => FirefoxDriver.launch(environment) },
+  {
+    id: 'firefox',
+    requireMediaControls: true,
+    mprisName: /^org\.mpris\.MediaPlayer2\.firefox\./,
+    needsDisplay: false,
+    launch: (environment) => FirefoxDriver.launch(environment),
+  },
   {
     id: 'webkit',
     requireMediaControls: false,
+    mprisName: /^org\.mpris\.MediaPlayer2\..*MiniBrowser/,
     needsDisplay: true,
     launch: (environment) => WebKitDriver.launch(environment),
     startupConsole: async (origin, environment) => [
@@ -58,6 +66,7 @@ async function runEngine(engine: Engine, host: AppHost, base: BrowserEnvironment
     host,
     bus,
     requireMediaControls: engine.requireMediaControls,
+    mprisName: engine.mprisName,
     facts: [],
   };
   let passed = true;

@@ -41,9 +41,13 @@ export class SessionBus {
     return [...names.matchAll(/"(org\.mpris\.MediaPlayer2\.[^"]+)"/g)].map((match) => match[1]!);
   }
 
-  /** The first media player that registered, waiting up to `timeoutMs` for one. */
-  mprisPlayer(timeoutMs: number): Promise<string> {
-    return waitFor('a media player on the session bus', async () => (await this.mprisNames())[0], timeoutMs);
+  /** The first media player whose name matches, waiting up to `timeoutMs` for one. */
+  mprisPlayer(name: RegExp, timeoutMs: number): Promise<string> {
+    return waitFor(
+      `a media player ${name} on the session bus`,
+      async () => (await this.mprisNames()).find((player) => name.test(player)),
+      timeoutMs,
+    );
   }
 
   /** Calls a method of the player interface (Next, Previous, PlayPause…). */

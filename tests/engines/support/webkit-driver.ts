@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { EngineDriver } from './engine-driver';
@@ -31,6 +31,9 @@ export class WebKitDriver implements EngineDriver {
   static async launch({ directory, env }: BrowserEnvironment): Promise<WebKitDriver> {
     const downloadDir = path.join(directory, 'Downloads');
     mkdirSync(downloadDir, { recursive: true });
+    // GLib, and with it WebKit's download folder, reads the user's folders from this file only.
+    mkdirSync(path.join(directory, 'config'), { recursive: true });
+    writeFileSync(path.join(directory, 'config', 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloadDir}"\n`);
     const inspectorPort = await freePort();
     const driverPort = await freePort();
     const browserEnv = {

@@ -53,8 +53,7 @@ const seekState = (driver: EngineDriver) =>
       audioSeconds: window.__engineAudio?.currentTime ?? -1,
     };`);
 
-const playingCount = (driver: EngineDriver) =>
-  driver.evaluate<number>(`return window.__engineNotes?.().playing ?? 0;`);
+const playingCount = (driver: EngineDriver) => driver.evaluate<number>(`return window.__engineNotes?.().playing ?? 0;`);
 
 const showsText = (driver: EngineDriver, text: string) =>
   driver.evaluate<boolean>(`return ${TOP}.textContent.includes(${JSON.stringify(text)});`);
@@ -86,7 +85,9 @@ export const JOURNEYS: readonly Journey[] = [
     async run({ driver, host }) {
       await driver.open(`${host.origin}/`);
       await waitFor('the dashboard tiles', () =>
-        driver.evaluate<boolean>(`return ${TOP}.textContent.includes('Audio player 1') && ${TOP}.textContent.includes('Audio player 2');`),
+        driver.evaluate<boolean>(
+          `return ${TOP}.textContent.includes('Audio player 1') && ${TOP}.textContent.includes('Audio player 2');`,
+        ),
       );
     },
   },
@@ -113,7 +114,10 @@ export const JOURNEYS: readonly Journey[] = [
         return now && now.audioSeconds >= 29 && now.audioSeconds < 33 && now.value >= 29_000 ? now : undefined;
       });
       if (!/^00:(29|3\d) of /.test(state.text)) throw new Error(`the elapsed time reads ${JSON.stringify(state.text)}`);
-      await waitFor('playing on from there', async () => ((await seekState(driver))?.audioSeconds ?? 0) > state.audioSeconds);
+      await waitFor(
+        'playing on from there',
+        async () => ((await seekState(driver))?.audioSeconds ?? 0) > state.audioSeconds,
+      );
     },
   },
   {
@@ -141,7 +145,9 @@ export const JOURNEYS: readonly Journey[] = [
       // The action appears once the page's tracks have loaded.
       await waitFor('the "Set as..." action', () => driver.evaluate<boolean>(`return !!(${button('Set as...')});`));
       await driver.click(button('Set as...'));
-      await waitFor('the "Set as ringtone" entry', () => driver.evaluate<boolean>(`return !!(${menuItem('Set as ringtone')});`));
+      await waitFor('the "Set as ringtone" entry', () =>
+        driver.evaluate<boolean>(`return !!(${menuItem('Set as ringtone')});`),
+      );
       await driver.click(menuItem('Set as ringtone'));
       const names = new Set(playlist1Tracks.map((track) => path.basename(track.path)));
       const saved = await waitFor('the saved file', async () => {

@@ -5,7 +5,7 @@
  *
  *   tsx tests/engines/run.ts [firefox] [webkit]
  *
- * ENGINES_PORT sets the app's port (4208 by default). Each engine runs every
+ * ENGINES_PORT sets the app's port (a free one by default). Each engine runs every
  * journey in order in one browser, and the run fails if any journey fails or
  * any page printed an error.
  */
@@ -18,11 +18,11 @@ import { AppHost } from './support/app-host';
 import { AudioSink } from './support/audio-sink';
 import type { EngineDriver } from './support/engine-driver';
 import { FirefoxDriver, type BrowserEnvironment } from './support/firefox-driver';
+import { freePort } from './support/processes';
 import { SessionBus } from './support/session-bus';
 import { WebKitDriver, startDisplay, webKitConsoleOf } from './support/webkit-driver';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const PORT = Number(process.env.ENGINES_PORT ?? 4208);
 
 interface Engine {
   readonly id: 'firefox' | 'webkit';
@@ -84,7 +84,12 @@ async function runEngine(engine: Engine, host: AppHost, base: BrowserEnvironment
     const notes = await driver
       .evaluate<{ errors: string[] }>(`return window.__engineNotes?.() ?? { errors: [] };`)
       .catch(() => ({ errors: ['the page probe could not be read'] }));
-    const engineConsole = engine.startupConsole ? await engine.startupConsole(host.origin, { directory: mkdtempSync(path.join(directory, 'plain-')), env: base.env }) : [];
+    const engineConsole = engine.startupConsole
+      ? await engine.startupConsole(host.origin, {
+          directory: mkdtempSync(path.join(directory, 'plain-')),
+          env: base.env,
+        })
+      : [];
     const errors = [...new Set([...notes.errors, ...driver.engineErrors(), ...engineConsole])];
     if (errors.length === 0) console.log('  ✓ no console error, uncaught error or policy violation');
     else {
@@ -116,7 +121,8 @@ async function main(): Promise<void> {
       stops.push(() => screen.server.stop());
       display = screen.display;
     }
-    const host = await AppHost.start(ROOT, PORT, path.join(directory, 'dist'));
+    const port = process.env.ENGINES_PORT ? Number(process.env.ENGINES_PORT) : await freePort();
+    const host = await AppHost.start(ROOT, port, path.join(directory, 'dist'));
     stops.push(() => host.stop());
     const env: NodeJS.ProcessEnv = {
       ...process.env,

@@ -1,6 +1,12 @@
 import { execFile } from 'node:child_process';
 import { once } from 'node:events';
-import { request as httpRequest, createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  request as httpRequest,
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { PAGE_PROBE_PATH, PAGE_PROBE_SOURCE } from './page-probe';

@@ -1,9 +1,6 @@
-import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { Child, waitFor } from './processes';
-
-const run = promisify(execFile);
 
 /**
  * A private PulseAudio server whose only output is a null sink. Firefox and
@@ -39,10 +36,10 @@ export class AudioSink {
       { env: { ...process.env, HOME: directory, XDG_RUNTIME_DIR: directory, XDG_CONFIG_HOME: directory } },
     );
     const address = `unix:${socket}`;
-    await waitFor('the sound server', async () => {
+    // The socket opens after the sink is loaded: the modules load in order.
+    await waitFor('the sound server', () => {
       if (server.process.exitCode !== null) throw new Error(`pulseaudio exited:\n${server.output}`);
-      await run('pactl', ['info'], { env: { ...process.env, PULSE_SERVER: address } });
-      return true;
+      return Promise.resolve(existsSync(socket));
     });
     return new AudioSink(server, address);
   }

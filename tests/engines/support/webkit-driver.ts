@@ -3,10 +3,9 @@ import path from 'node:path';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { EngineDriver } from './engine-driver';
 import type { BrowserEnvironment } from './firefox-driver';
-import { Child, freePort } from './processes';
+import { Child, delay, freePort } from './processes';
 
-export const MINIBROWSER_PATH =
-  process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+export const MINIBROWSER_PATH = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** An X server of its own for the browser, on the first free display. */
 export async function startDisplay(): Promise<{ display: string; server: Child }> {
@@ -46,9 +45,13 @@ export class WebKitDriver implements EngineDriver {
       XDG_DATA_HOME: path.join(directory, 'data'),
     };
     const browser = new Child(MINIBROWSER_PATH, ['--automation'], { env: browserEnv });
-    const driverProcess = new Child('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`], {
-      env: browserEnv,
-    });
+    const driverProcess = new Child(
+      'WebKitWebDriver',
+      [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`],
+      {
+        env: browserEnv,
+      },
+    );
     let driver: WebDriver | undefined;
     for (let attempt = 0; !driver; attempt++) {
       try {
@@ -58,8 +61,10 @@ export class WebKitDriver implements EngineDriver {
           .build();
       } catch (error) {
         // The browser opens its inspector port a moment after it starts.
-        if (attempt >= 20) throw new Error(`${String(error)}\n${browser.output}\n${driverProcess.output}`);
-        await new Promise((resolve) => setTimeout(resolve, 250));
+        if (attempt >= 20) {
+          throw new Error(`no WebKit session:\n${browser.output}\n${driverProcess.output}`, { cause: error });
+        }
+        await delay(250);
       }
     }
     const agent = (await driver.executeScript('return navigator.userAgent')) as string;
@@ -119,17 +124,22 @@ export async function webKitConsoleOf(
   ready: RegExp,
 ): Promise<string[]> {
   const browser = new Child(MINIBROWSER_PATH, ['--enable-write-console-messages-to-stdout=true', url], {
-    env: { ...env, HOME: directory, XDG_CACHE_HOME: path.join(directory, 'cache'), XDG_DATA_HOME: path.join(directory, 'data') },
+    env: {
+      ...env,
+      HOME: directory,
+      XDG_CACHE_HOME: path.join(directory, 'cache'),
+      XDG_DATA_HOME: path.join(directory, 'data'),
+    },
   });
   try {
     await browser.waitForOutput(ready, 'MiniBrowser', 20_000);
     // Let the start-up finish its first round of work after that line.
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await delay(1_500);
   } finally {
     await browser.stop();
   }
   return browser.output
     .split('\n')
-    .filter((line) => / CONSOLE ERROR /.test(line))
+    .filter((line) => /CONSOLE (\w+ )?ERROR /.test(line))
     .map((line) => `console: ${line.trim()}`);
 }

@@ -122,7 +122,7 @@ export const JOURNEYS: readonly Journey[] = [
   },
   {
     name: 'the system media controls move to the next song',
-    async run({ driver, bus, requireMediaControls, mprisName }) {
+    async run({ driver, bus, requireMediaControls, mprisName, facts }) {
       const player = await bus.mprisPlayer(mprisName, requireMediaControls ? 10_000 : 3_000).catch((error: unknown) => {
         if (requireMediaControls) throw error;
         return undefined;
@@ -131,6 +131,10 @@ export const JOURNEYS: readonly Journey[] = [
       await bus.press(player, 'Next');
       await waitFor(`"${secondTrack.title}" after Next`, () => showsText(driver, secondTrack.title));
       await waitFor('the next song to play', async () => ((await seekState(driver))?.audioSeconds ?? 0) > 0.2);
+      // What the system's controls show is the engine's own doing; reported, not required.
+      const metadata = await bus.metadata(player);
+      const title = /"xesam:title"\s*variant\s*string "([^"]*)"/.exec(metadata)?.[1];
+      facts.push(`system controls show the title: ${title ? JSON.stringify(title) : 'none (empty)'}`);
       return `player ${player}`;
     },
   },

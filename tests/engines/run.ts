@@ -133,7 +133,12 @@ async function main(): Promise<void> {
     delete env.WAYLAND_DISPLAY;
     for (const engine of engines) {
       const engineEnv = engine.needsDisplay ? { ...env, DISPLAY: display } : env;
-      if (!(await runEngine(engine, host, { directory, env: engineEnv }, bus))) passed = false;
+      try {
+        if (!(await runEngine(engine, host, { directory, env: engineEnv }, bus))) passed = false;
+      } catch (error) {
+        passed = false;
+        console.log(`\n✗ ${engine.id} could not run: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);

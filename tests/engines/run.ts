@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ROUTES } from '../../apps/brimsong/content';
 import { JOURNEYS, type JourneyContext } from './journeys.e2e';
 import { AppHost } from './support/app-host';
 import { AudioSink } from './support/audio-sink';
@@ -49,9 +50,9 @@ const ENGINES: readonly Engine[] = [
     mprisName: /^org\.mpris\.MediaPlayer2\..*MiniBrowser/,
     needsDisplay: true,
     launch: (environment) => WebKitDriver.launch(environment),
-    startupConsole: async (origin, environment) => [
-      ...(await webKitConsoleOf(`${origin}/`, environment, /Admob banner imp|Ping url/)),
-    ],
+    // A deep link to a player builds the dashboard under it: both pages start in one pass.
+    startupConsole: (origin, environment) =>
+      webKitConsoleOf(`${origin}${ROUTES.player1}`, environment, /Admob banner imp|:::Admob adapters:::/),
   },
 ];
 
@@ -142,7 +143,8 @@ async function main(): Promise<void> {
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    rmSync(directory, { recursive: true, force: true });
+    // Browser helper processes may still write their caches for a moment after the browser ends.
+    rmSync(directory, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
   if (!passed) {
     console.log('\nSome journeys failed.');

@@ -52,6 +52,27 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy(config)).not.toContain('publickey');
   });
 
+  it('names only directives every browser engine knows', () => {
+    // Each one of these is understood by Chromium, Firefox and WebKit alike;
+    // any other draws a console error in the engine that does not know it.
+    const everyEngine = new Set([
+      'default-src',
+      'script-src',
+      'worker-src',
+      'connect-src',
+      'font-src',
+      'img-src',
+      'media-src',
+      'style-src',
+      'frame-src',
+      'frame-ancestors',
+      'object-src',
+      'base-uri',
+      'form-action',
+    ]);
+    expect([...directives(config).keys()].filter((name) => !everyEngine.has(name))).toEqual([]);
+  });
+
   it.each([
     ['http://telemetry.example.test:8443/base/', 'https://telemetry.example.test'],
     ['telemetry.example.test', 'https://telemetry.example.test'],

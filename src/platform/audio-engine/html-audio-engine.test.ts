@@ -85,6 +85,11 @@ class FakeAudioElement extends EventTarget {
     this.dispatchEvent(new Event('pause'));
     this.dispatchEvent(new Event('ended'));
   }
+  /** The real length turns up late, announced only by `event`. */
+  learnDuration(ms: number, event: string): void {
+    this.duration = ms / 1000;
+    this.dispatchEvent(new Event(event));
+  }
   /** The loaded media breaks in mid-play. */
   fail(code: number): void {
     this.error = { code, message: 'fake' };
@@ -179,6 +184,25 @@ describe('HtmlAudioEngine', () => {
     expect(engine.processingState).toBe('ready');
     expect(element.currentTime).toBe(0);
   });
+
+  it.each(['durationchange', 'loadeddata', 'timeupdate'])(
+    'learns a length that was 0 with the metadata from a later %s',
+    async (event) => {
+      const { engine, element } = setup({ 'a.mp3': { duration: 0 } });
+      const eventDurations: (number | undefined)[] = [];
+      engine.playbackEvents.subscribe((e) => eventDurations.push(e.duration));
+      await expect(engine.setSources(list, 0)).resolves.toBeUndefined();
+      await engine.play();
+      element.learnDuration(31_000, 'progress');
+      expect(engine.duration).toBeUndefined();
+      element.learnDuration(31_000, event);
+      expect(engine.duration).toBe(31_000);
+      expect(eventDurations.at(-1)).toBe(31_000);
+      // Once known, position ticks leave it alone.
+      element.learnDuration(99_000, 'timeupdate');
+      expect(engine.duration).toBe(31_000);
+    },
+  );
 
   it('notices a pause it did not ask for', async () => {
     const { engine, element } = setup();

@@ -57,6 +57,11 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
     this.listeners = [
       ['loadedmetadata', () => this.onLoadedMetadata()],
       ['durationchange', () => this.reportDuration(this.elementDuration())],
+      // WebKit may give a duration of 0 with the metadata of an MP3 and the
+      // real length later without a "durationchange", so the length is read
+      // again once data arrives and on each position tick until it is known.
+      ['loadeddata', () => this.refreshDuration()],
+      ['timeupdate', () => this.refreshDuration()],
       ['error', () => this.onError()],
       ['waiting', () => this.reportState('buffering')],
       ['canplay', () => this.onCanPlay()],
@@ -151,6 +156,12 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private elementDuration(): number | undefined {
     const seconds = this.element.duration;
     return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+  }
+
+  private refreshDuration(): void {
+    if (this.duration !== undefined) return;
+    const duration = this.elementDuration();
+    if (duration !== undefined) this.reportDuration(duration);
   }
 
   private onLoadedMetadata(): void {

@@ -11,6 +11,7 @@ import { LazySearchResultsView } from '../search/lazy-search-results-view';
 import { activitySearchService } from '../search/search-service';
 import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
+import { BottomNotesArea } from './bottom-notes';
 import { aboutAction, appBarActionsOf, searchAction } from './app-bar-action';
 import { appBarElevation, hasDrawer, pageActionList } from './app-bar-rules';
 import { useAppConfig, useNavigationContext } from './app-context';
@@ -28,8 +29,8 @@ export interface ActivityPageProps {
 
 /**
  * The frame of an activity's page: page theme, background, drawer, app bar
- * with search, the content that gives way to search results, and the banner
- * slot at the foot.
+ * with search, the content that gives way to search results, and the bottom
+ * area at the foot (the app's notes, then the banner slot).
  */
 export function ActivityPage({ activity, children }: ActivityPageProps) {
   const config = useAppConfig();
@@ -82,7 +83,11 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             }
           />
         </Box>
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>{bannerSlot(activity)}</Box>
+        {/* The bottom area: the app's notes above the page's bottom bars and the banner strip. */}
+        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+          <BottomNotesArea />
+          {bannerSlot(activity)}
+        </Box>
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

@@ -1,0 +1,60 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useMemo } from 'react';
+import { useBottomNote } from './bottom-notes';
+import { NoteBar, noteActionSx } from './note-bar';
+
+/** Shown in place of a part of the app whose code could not be fetched. */
+export const LOAD_FAILURE_TEXT = 'This part of the app could not be loaded';
+
+export interface LoadFailureNoticeProps {
+  readonly onRetry: () => void;
+}
+
+/** A page whose code could not be fetched: the note fills the page's content area. */
+export function PageLoadFailure({ onRetry }: LoadFailureNoticeProps) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        minHeight: '50vh',
+        textAlign: 'center',
+        color: 'text.primary',
+      }}
+    >
+      <Typography variant="subtitle1">{LOAD_FAILURE_TEXT}</Typography>
+      <Button variant="contained" sx={{ textTransform: 'none' }} onClick={onRetry}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * A smaller part (the drawer, a menu, the search field) that could not be
+ * fetched: its note goes to the bottom area of the visible page, wherever the
+ * part itself would have appeared.
+ */
+export function PartLoadFailure({ onRetry }: LoadFailureNoticeProps) {
+  const note = useMemo(
+    () => (
+      <NoteBar
+        role="alert"
+        message={LOAD_FAILURE_TEXT}
+        actions={
+          <Button sx={noteActionSx} onClick={onRetry}>
+            Retry
+          </Button>
+        }
+      />
+    ),
+    [onRetry],
+  );
+  useBottomNote(note);
+  return null;
+}

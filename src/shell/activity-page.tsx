@@ -11,13 +11,13 @@ import { LazySearchResultsView } from '../search/lazy-search-results-view';
 import { activitySearchService } from '../search/search-service';
 import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
-import { BottomNotesArea } from './bottom-notes';
 import { aboutAction, appBarActionsOf, searchAction } from './app-bar-action';
 import { appBarElevation, hasDrawer, pageActionList } from './app-bar-rules';
 import { useAppConfig, useNavigationContext } from './app-context';
 import { LazyAppDrawer } from './lazy-app-drawer';
 import { CrossFade } from './cross-fade';
 import { pageFrame } from './page-background';
+import { PageBottomArea } from './page-bottom-area';
 import { useEdgeSwipe } from './use-edge-swipe';
 
 export interface ActivityPageProps {
@@ -83,11 +83,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             }
           />
         </Box>
-        {/* The bottom area: the app's notes above the page's bottom bars and the banner strip. */}
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
-          <BottomNotesArea />
-          {bannerSlot(activity)}
-        </Box>
+        <PageBottomArea>{bannerSlot(activity)}</PageBottomArea>
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

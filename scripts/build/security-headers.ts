@@ -52,7 +52,13 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
       : [],
   );
   return {
-    connect: unique([originOf(config.telemetry.baseUrl), originOf(config.crashReports.dsn), ...streamed]),
+    // The privacy page's host is asked whether it answers before it is framed.
+    connect: unique([
+      originOf(config.telemetry.baseUrl),
+      originOf(config.crashReports.dsn),
+      ...streamed,
+      ...privacyPages,
+    ]),
     frame: unique(privacyPages),
     media: unique(streamed),
   };

@@ -71,7 +71,7 @@ test.describe('the privacy page when its address fails', () => {
   });
   test.afterAll(() => plain?.close());
 
-  const failures: ReadonlyArray<readonly [string, (context: BrowserContext) => Promise<void>]> = [
+  const failures: ReadonlyArray<readonly [string, (context: BrowserContext) => Promise<unknown>]> = [
     [
       'a name that does not resolve',
       (context) => context.route(`${PRIVACY_URL}*`, (route) => route.abort('namenotresolved')),

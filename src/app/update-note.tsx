@@ -1,5 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Button, IconButton } from '@mui/material';
+import { ButtonBase, IconButton } from '@mui/material';
 import { useMemo } from 'react';
 import type { UpdateOffer } from '../platform/offline/register-service-worker';
 import { useBottomNote } from '../shell/bottom-notes';
@@ -24,9 +24,9 @@ export function UpdateNote({ offer, onDismiss }: UpdateNoteProps) {
         message={UPDATE_NOTE_TEXT}
         actions={
           <>
-            <Button sx={noteActionSx} onClick={() => offer.activate()}>
+            <ButtonBase sx={noteActionSx} onClick={() => offer.activate()}>
               Reload
-            </Button>
+            </ButtonBase>
             <IconButton
               aria-label="Dismiss"
               onClick={onDismiss}

@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { useBottomNote } from './bottom-notes';
 import { NoteBar, noteActionSx } from './note-bar';
@@ -28,9 +28,21 @@ export function PageLoadFailure({ onRetry }: LoadFailureNoticeProps) {
       }}
     >
       <Typography variant="subtitle1">{LOAD_FAILURE_TEXT}</Typography>
-      <Button variant="contained" sx={{ textTransform: 'none' }} onClick={onRetry}>
+      <ButtonBase
+        onClick={onRetry}
+        sx={{
+          minHeight: 48,
+          px: 3,
+          borderRadius: 1,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          typography: 'button',
+          textTransform: 'none',
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'text.primary', outlineOffset: 2 },
+        }}
+      >
         Retry
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }
@@ -47,9 +59,9 @@ export function PartLoadFailure({ onRetry }: LoadFailureNoticeProps) {
         role="alert"
         message={LOAD_FAILURE_TEXT}
         actions={
-          <Button sx={noteActionSx} onClick={onRetry}>
+          <ButtonBase sx={noteActionSx} onClick={onRetry}>
             Retry
-          </Button>
+          </ButtonBase>
         }
       />
     ),

@@ -19,10 +19,14 @@ export interface NoteBarProps {
 /** The look of a button on a note bar. */
 export const noteActionSx = {
   color: NOTE_BAR_COLORS.action,
+  typography: 'button',
   textTransform: 'none',
   fontWeight: 600,
   minWidth: 48,
   minHeight: 48,
+  px: 1,
+  borderRadius: 1,
+  '&.Mui-focusVisible': { outline: `2px solid ${NOTE_BAR_COLORS.action}` },
 } as const;
 
 /** A dark one-line note with its actions, as a page shows it in its bottom area. */

@@ -81,6 +81,9 @@ test('a smaller part (the drawer) that cannot be fetched puts its note above the
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const note = top(page).getByRole('alert');
   await expect(note).toContainText(FAILURE);
+  const noteBox = await note.boundingBox();
+  const stripBox = await top(page).locator('[data-banner-slot]').boundingBox();
+  expect(noteBox!.y + noteBox!.height).toBeLessThanOrEqual(stripBox!.y + 0.5);
   // The page stays usable: its app bar answers.
   await top(page).getByRole('button', { name: 'About' }).click();
   await expect(title(page)).toHaveText('About');

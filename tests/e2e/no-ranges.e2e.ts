@@ -1,6 +1,7 @@
 import { ROUTES } from '../../apps/brimsong/content';
 import { expect, test } from './support/fixtures';
 import { PlainHost } from './support/plain-host';
+import { playAndSeekByClick } from './support/seek-by-click';
 
 /** A host that does not answer byte ranges: songs seek on the very first visit, before the worker takes over. */
 let host: PlainHost;
@@ -23,23 +24,6 @@ test('first visit on a host without byte ranges: a click on the seek bar moves t
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
 
   const screen = page.locator('[data-current="true"]');
-  await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  const seekBar = screen.getByRole('slider', { name: 'Seek' });
-  const position = async () => Number(await seekBar.getAttribute('aria-valuenow'));
-  await expect.poll(position).toBeGreaterThan(0);
-
-  const rail = screen.locator('.MuiSlider-root');
-  const box = await rail.boundingBox();
-  if (!box) throw new Error('the seek bar is not laid out');
-  const max = Number(await seekBar.getAttribute('aria-valuemax'));
-  expect(max).toBeGreaterThan(60_000);
-  await page.mouse.click(box.x + (box.width * 40_000) / max, box.y + box.height / 2);
-
-  await expect.poll(position).toBeGreaterThanOrEqual(39_000);
-  const at = await position();
-  expect(at).toBeLessThan(43_000);
-  // It plays on from there.
-  await expect.poll(position).toBeGreaterThan(at);
+  await playAndSeekByClick(page, screen, 40_000);
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
 });

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { bannerSlot } from '../ads/banner-slot';
+import { PageBannerSlot } from './page-banner-slot';
 import type { ActivityConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
 import { useSelectedState } from '../platform/state/use-selected-state';
@@ -83,7 +83,9 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             }
           />
         </Box>
-        <PageBottomArea>{bannerSlot(activity)}</PageBottomArea>
+        <PageBottomArea>
+          <PageBannerSlot activity={activity} />
+        </PageBottomArea>
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

@@ -63,7 +63,13 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
       : [],
   );
   return {
-    connect: unique([telemetryOriginOf(config.telemetry.baseUrl), originOf(config.crashReports.dsn), ...streamed]),
+    // The privacy page's host is asked whether it answers before it is framed.
+    connect: unique([
+      telemetryOriginOf(config.telemetry.baseUrl),
+      originOf(config.crashReports.dsn),
+      ...streamed,
+      ...privacyPages,
+    ]),
     frame: unique(privacyPages),
     media: unique(streamed),
   };

@@ -239,3 +239,26 @@ describe('resolveSourceUrl', () => {
     expect(resolveSourceUrl({ kind, uri, tag: undefined }, assets)).toBe(expected);
   });
 });
+
+describe('HtmlAudioEngine with addresses worked out asynchronously', () => {
+  it('loads the address once known; one that arrives after a newer load is never put into the element', async () => {
+    const clock = new FakeClock();
+    const element = new FakeAudioElement(() => ({ duration: 5000 }));
+    const pending = new Map<string, (url: string) => void>();
+    const engine = new HtmlAudioEngine<string>({
+      clock,
+      createElement: () => element as unknown as HTMLAudioElement,
+      resolveUrl: (source) => new Promise<string>((resolve) => pending.set(String(source.tag), resolve)),
+    });
+    const first = engine.setSources(list, 0);
+    await flushMicrotasks();
+    expect(element.loadedUrls).toEqual([]);
+    const second = engine.setSources(list, 1);
+    await flushMicrotasks();
+    pending.get('a')!('blob:a');
+    pending.get('b')!('blob:b');
+    await expect(second).resolves.toBe(5000);
+    await first.catch(() => undefined);
+    expect(element.loadedUrls).toEqual(['blob:b']);
+  });
+});

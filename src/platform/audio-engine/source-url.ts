@@ -1,6 +1,7 @@
 import { appAssets, assetPathOfId, type AssetSource } from '../assets/assets';
 import { DOWNLOAD_CACHE_PARAM } from '../offline/download-cache';
 import type { AudioSource } from './audio-engine';
+import { seekableSources, type SeekableSources } from './seekable-source';
 
 /**
  * Query parameter that asks the app's service worker to keep a response in
@@ -27,4 +28,18 @@ export function resolveSourceUrl(source: AudioSource, assets: AssetSource = appA
   if (path !== undefined) return assets.url(path);
   if (source.kind === 'downloadAndCache') return withCacheMarker(source.uri);
   return source.uri;
+}
+
+/**
+ * The address a media element loads for `source`, made seekable: a packaged
+ * song from a host without byte ranges plays from memory until the service
+ * worker takes over.
+ */
+export function resolvePlayableUrl(
+  source: AudioSource,
+  assets: AssetSource = appAssets(),
+  sources: SeekableSources = seekableSources(),
+): string | Promise<string> {
+  const url = resolveSourceUrl(source, assets);
+  return assetPathOfId(source.uri) === undefined ? url : sources.playableUrl(url);
 }

@@ -28,8 +28,8 @@ export interface ActivityPageProps {
 
 /**
  * The frame of an activity's page: page theme, background, drawer, app bar
- * with search, the content that gives way to search results, and the banner
- * slot at the foot.
+ * with search, the content that gives way to search results, and the bottom
+ * area at the foot (the app's notes, then the banner slot).
  */
 export function ActivityPage({ activity, children }: ActivityPageProps) {
   const config = useAppConfig();

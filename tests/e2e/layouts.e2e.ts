@@ -24,7 +24,7 @@ async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<v
 
 /** The area between the app bar and the page's foot (now-playing bar, banner). */
 async function contentArea(page: Page) {
-  const foot = await boxOf(topPage(page).getByTestId('page-foot'));
+  const foot = await boxOf(topPage(page).locator('[data-page-bottom]'));
   return { top: APP_BAR, bottom: foot.y };
 }
 

@@ -8,6 +8,7 @@ import type { AppConfig } from './src/config/types.ts';
 import { accountFromEnv, type AccountSettings } from './src/config/account.ts';
 import type { configurationProblems as ProblemsFn } from './src/config/validate.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
+import { lightRendererAliases } from './scripts/build/light-renderer.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
 const appName = process.env.APP ?? 'brimsong';
@@ -71,7 +72,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   return {
     publicDir,
     resolve: {
-      alias: { '@app': appDir },
+      alias: [{ find: '@app', replacement: appDir }, ...(command === 'build' ? lightRendererAliases(env) : [])],
       // RxJS's ES2015 build: classes as they are, without the ES5 helpers of its default build.
       conditions: ['es2015', ...defaultClientConditions],
     },

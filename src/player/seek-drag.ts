@@ -51,11 +51,7 @@ export function released(
 /** The place the thumb and the labels show, in milliseconds (not capped at the length). */
 export function shownPlace(drag: SeekDragState, inputs: SeekInputs): number {
   if (drag?.kind === 'dragging') return drag.value;
-  if (
-    drag?.kind === 'released' &&
-    drag.endedOn.position === inputs.position &&
-    drag.endedOn.length === inputs.length
-  ) {
+  if (drag?.kind === 'released' && drag.endedOn.position === inputs.position && drag.endedOn.length === inputs.length) {
     return drag.value;
   }
   return inputs.position;

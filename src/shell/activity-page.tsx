@@ -77,7 +77,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
               <LazySearchResultsView
                 controller={search}
                 searchBar={searchBar}
-                onOpen={(target) => void ActivityNavigator.instance.open(navigation, target)}
+                onOpen={(target, args) => void ActivityNavigator.instance.open(navigation, target, args)}
               />
             }
           />

@@ -5,6 +5,7 @@ import { bannerSlot } from '../../ads/banner-slot';
 import { activityOf } from '../../config/lookups';
 import type { ActivityConfig, ActivityTile, DashboardActivity, LinkCard } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
+import type { RouteArguments } from '../../navigation/navigation-context';
 import { currentPlatform } from '../../platform/platform-info/platform';
 import { SearchBarController } from '../../search/search-bar-controller';
 import { SearchController } from '../../search/search-controller';
@@ -71,7 +72,7 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
   );
 
   const openActivity = useCallback(
-    (target: ActivityConfig) => void ActivityNavigator.instance.open(navigation, target),
+    (target: ActivityConfig, args?: RouteArguments) => void ActivityNavigator.instance.open(navigation, target, args),
     [navigation],
   );
   const onOpenTile = useCallback(

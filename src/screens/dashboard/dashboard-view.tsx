@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import type { ActivityConfig, ActivityTile, DashboardItem, LinkCard } from '../../config/types';
+import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { useSelectedState } from '../../platform/state/use-selected-state';
 import type { SearchBarController } from '../../search/search-bar-controller';
 import type { SearchController } from '../../search/search-controller';
 import { LazySearchResultsView } from '../../search/lazy-search-results-view';
+import type { OpenResult } from '../../search/search-result-tile';
 import { CrossFade } from './cross-fade';
 import { DashboardGrid } from './dashboard-grid';
 import { DASHBOARD_SCROLL_KEY, readScrollPosition, writeScrollPosition } from './scroll-positions';
@@ -19,7 +20,7 @@ export interface DashboardViewProps {
   readonly searchBar: SearchBarController;
   readonly onOpenTile: (tile: ActivityTile) => void;
   readonly onOpenLink: (card: LinkCard) => void;
-  readonly onOpenResult: (activity: ActivityConfig) => void;
+  readonly onOpenResult: OpenResult;
 }
 
 /**

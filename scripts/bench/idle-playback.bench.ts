@@ -1,7 +1,9 @@
 // Main-thread load while a packaged song plays: the share of wall time the
 // renderer's main thread spent in tasks (Chromium's own TaskDuration metric
-// over the DevTools protocol), with style recalculations and layouts per
-// second, over 20 s of playback:
+// over the DevTools protocol), the share it spent on the CPU (ThreadTime: on
+// a loaded machine a task also counts the time it waited for a core, this
+// does not), with style recalculations and layouts per second, over 20 s of
+// playback:
 // - with the player page on screen;
 // - with the page hidden. Headless Chromium keeps every page visible, so the
 //   page is told it is hidden the way a phone's screen-off tells it
@@ -17,6 +19,7 @@ const SETTLE_MS = 2_500;
 
 interface Metrics {
   readonly taskSeconds: number;
+  readonly threadSeconds: number;
   readonly styleRecalcs: number;
   readonly layouts: number;
   readonly at: number;
@@ -29,6 +32,7 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
   const value = (name: string) => list.find((m) => m.name === name)?.value ?? Number.NaN;
   return {
     taskSeconds: value('TaskDuration'),
+    threadSeconds: value('ThreadTime'),
     styleRecalcs: value('RecalcStyleCount'),
     layouts: value('LayoutCount'),
     at: value('Timestamp'),
@@ -41,8 +45,9 @@ async function measure(cdp: CDPSession, page: Page): Promise<string> {
   const after = await metrics(cdp);
   const wall = after.at - before.at;
   const busy = ((after.taskSeconds - before.taskSeconds) / wall) * 100;
+  const cpu = ((after.threadSeconds - before.threadSeconds) / wall) * 100;
   const perSecond = (count: number) => (count / wall).toFixed(1);
-  return `${busy.toFixed(2)} % busy, ${perSecond(after.styleRecalcs - before.styleRecalcs)} style recalcs/s, ${perSecond(
+  return `${busy.toFixed(2)} % busy (${cpu.toFixed(2)} % on the CPU), ${perSecond(after.styleRecalcs - before.styleRecalcs)} style recalcs/s, ${perSecond(
     after.layouts - before.layouts,
   )} layouts/s over ${wall.toFixed(1)} s`;
 }

@@ -3,8 +3,8 @@
 // - a press of the player page's Play → the first "playing" event of the
 //   audio element, split into our part (the press → the engine's
 //   element.play() call) and the browser's (element.play() → "playing");
-// - the interval between position reports while playing, as the seek bar
-//   receives them;
+// - the interval between the engine's position reports while playing (its
+//   reads of the element's time);
 // - object URLs alive after 24 track changes (artwork for the media session).
 import type { BrowserContext, Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks, playlist2Tracks } from '../../apps/brimsong/content';
@@ -32,12 +32,12 @@ interface Probe {
   fromElementPlay: number[];
   /** Milliseconds from the press of Play to the element.play() call it led to. */
   toElementPlay: number[];
-  /** Times at which the seek bar's value changed. */
+  /** Times at which the engine read the playing element's time. */
   ticks: number[];
   liveObjectUrls: number;
 }
 
-/** Instruments every page: play calls, presses of Play, seek-bar updates, object URLs. */
+/** Instruments every page: play calls, presses of Play, position reports, object URLs. */
 async function instrument(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const probe = {
@@ -89,13 +89,18 @@ async function instrument(context: BrowserContext): Promise<void> {
       probe.live = live.size;
       revoke(url);
     };
-    new MutationObserver((records) => {
-      if (
-        records.some((r) => r.attributeName === 'aria-valuenow' && (r.target as Element).closest('.MuiSlider-root'))
-      ) {
-        probe.ticks.push(performance.now());
-      }
-    }).observe(document, { attributes: true, attributeFilter: ['aria-valuenow'], subtree: true });
+    // Each position report reads the element's time once (a playback event
+    // reads it twice at once); the seek bar draws fewer of them than arrive.
+    const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+      ...time,
+      get(this: HTMLMediaElement) {
+        const now = performance.now();
+        const last = probe.ticks[probe.ticks.length - 1];
+        if (!this.paused && (last === undefined || now - last > 2)) probe.ticks.push(now);
+        return time.get!.call(this) as number;
+      },
+    });
   });
 }
 
@@ -228,7 +233,7 @@ export async function run(): Promise<void> {
     );
     console.log('  aim: p50 ≤ 50 ms');
     console.log(
-      `position report interval at the seek bar: p50 ${ms(percentile(intervals, 50))}, p95 ${ms(
+      `position report interval: p50 ${ms(percentile(intervals, 50))}, p95 ${ms(
         percentile(intervals, 95),
       )} over ${intervals.length} reports`,
     );

@@ -30,9 +30,17 @@ const FRAME_SX = { position: 'relative', px: 2, pb: 2.5 } as const;
 const ELAPSED_SX = { position: 'absolute', left: 16, bottom: 0, color: 'text.primary' } as const;
 const REMAINING_SX = { position: 'absolute', right: 16, bottom: 0, color: 'text.primary' } as const;
 
-/** The position at the start of the rail pixel it falls in. */
-function onPixel(position: number, msPerPixel: number): number {
-  return msPerPixel > 1 ? Math.floor(position / msPerPixel) * msPerPixel : position;
+/**
+ * The shortest playing time between two redraws of a playing bar. Each
+ * redraw costs the page a style, layout and paint pass; at three a second
+ * the thumb still glides, and the labels (whole seconds) are never late by
+ * more than this.
+ */
+const MIN_REDRAW_MS = 333;
+
+/** The position at the start of the step it falls in (a step: one rail pixel, at least `MIN_REDRAW_MS`). */
+function onStep(position: number, stepMs: number): number {
+  return stepMs > 1 ? Math.floor(position / stepMs) * stepMs : position;
 }
 
 /** One time label; it redraws only when its text changes (once a second while playing). */
@@ -59,20 +67,21 @@ export function SeekBar() {
   const { controller } = usePlayerPage();
   const shown = usePageShown();
   const [measure, size] = useElementSize<HTMLSpanElement>();
-  // Milliseconds per pixel of the rail: a report that moves the thumb by less
-  // than a pixel draws nothing new (a short song on a wide bar: every report).
-  const pixel = useRef(1);
+  // Milliseconds per drawn step while playing: a report that moves the thumb
+  // by less than a pixel of the rail, or within a third of a second, draws
+  // nothing new. A paused bar shows the exact place.
+  const step = useRef(1);
   // The hook hands back the same object for as long as these values stay equal.
   const inputs: SeekInputs = usePlayerField(
     (s) => ({
-      position: s.isActive ? onPixel(s.position, pixel.current) : 0,
+      position: s.isActive ? (s.playing ? onStep(s.position, step.current) : s.position) : 0,
       length: s.isActive ? s.duration : 0,
       item: s.isActive ? s.currentItem?.id : undefined,
     }),
     shown,
   );
   const { length } = inputs;
-  pixel.current = size && size.width > 0 && length > 0 ? length / size.width : 1;
+  step.current = size && size.width > 0 && length > 0 ? Math.max(length / size.width, MIN_REDRAW_MS) : 1;
   const [drag, setDrag] = useState<SeekDragState>(undefined);
 
   const max = Math.max(0, Math.trunc(length));

@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OTHER_ROUTE } from '../audio/testing/controller-harness';
 import { playlistOf } from '../audio/testing/player-fixtures';
+import { FakeSizeObserver } from '../platform/resize/fake-size-observer';
+import { setSizeObserver } from '../platform/resize/size-observer';
 import { renderPlayer } from './testing/player-test-kit';
 
 afterEach(cleanup);
@@ -279,6 +281,31 @@ describe('seek bar', () => {
     expect(timeLabels()).toEqual(['Elapsed 00:10', 'Remaining 01:30']);
     act(() => setPageVisibility('visible'));
     expect(timeLabels()).toEqual(['Elapsed 00:20', 'Remaining 01:20']);
+  });
+
+  it('while playing, draws a new place only once the thumb has moved a rail pixel; paused, the exact place', async () => {
+    // A 100 px rail over a 100 s song: one pixel is a second.
+    setSizeObserver(
+      new FakeSizeObserver((element) =>
+        element.classList.contains('MuiSlider-root') ? { width: 100, height: 4 } : { width: 0, height: 0 },
+      ),
+    );
+    try {
+      const kit = await playing();
+      act(() => kit.handler.durations$.next(100_000));
+      const slider = screen.getByRole('slider', { name: 'Seek' });
+      act(() => kit.handler.positions$.next(10_000));
+      act(() => kit.handler.positions$.next(10_900));
+      expect(slider).toHaveAttribute('aria-valuenow', '10000');
+      act(() => kit.handler.positions$.next(11_050));
+      expect(slider).toHaveAttribute('aria-valuenow', '11000');
+      expect(timeLabels()).toEqual(['Elapsed 00:11', 'Remaining 01:29']);
+      await userEvent.click(button('Pause'));
+      act(() => kit.handler.positions$.next(11_700));
+      expect(slider).toHaveAttribute('aria-valuenow', '11700');
+    } finally {
+      setSizeObserver(undefined);
+    }
   });
 
   it('arrow keys seek by 5 s', async () => {

@@ -3,7 +3,8 @@
  * values (analytics keys, crash-report address, telemetry endpoint) come from
  * build-time settings, never from this file.
  */
-import { type AccountSettings, compiledAccount } from '../../src/config/account';
+import type { AccountSettings } from '../../src/config/account';
+import { immutableConfig } from '../../src/config/immutable-config';
 import type {
   ActivityTile,
   AppConfig,
@@ -238,7 +239,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     { activity: about, items: items() },
   ];
 
-  return deepFreeze({
+  return immutableConfig({
     appName: 'Brimsong',
     appVersion: '1.7',
     versionCode: 1009,
@@ -276,18 +277,3 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     storeUrlPrefix,
   });
 }
-
-/** Freezes a configuration record and everything in it (maps included, by wrapping). */
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    if (value instanceof Map) {
-      for (const item of value.values()) deepFreeze(item);
-    } else {
-      Object.freeze(value);
-      for (const item of Object.values(value)) deepFreeze(item);
-    }
-  }
-  return value;
-}
-
-export const appConfig: AppConfig = buildAppConfig(compiledAccount());

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types.ts';
+import { telemetryOrigin } from '../../src/telemetry/telemetry-url.ts';
 
 /**
  * The security policy of a built app, computed from its configuration: the
@@ -29,6 +30,16 @@ export function originOf(address: string): string | undefined {
   return url.origin;
 }
 
+/** The telemetry client's own origin for its address (none when the address is empty or broken). */
+function telemetryOriginOf(baseUrl: string): string | undefined {
+  if (baseUrl.trim() === '') return undefined;
+  try {
+    return telemetryOrigin(baseUrl);
+  } catch {
+    return undefined;
+  }
+}
+
 function unique(values: readonly (string | undefined)[]): string[] {
   return [...new Set(values.filter((value): value is string => value !== undefined))].sort();
 }
@@ -52,7 +63,13 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
       : [],
   );
   return {
-    connect: unique([originOf(config.telemetry.baseUrl), originOf(config.crashReports.dsn), ...streamed]),
+    // The privacy page's host is asked whether it answers before it is framed.
+    connect: unique([
+      telemetryOriginOf(config.telemetry.baseUrl),
+      originOf(config.crashReports.dsn),
+      ...streamed,
+      ...privacyPages,
+    ]),
     frame: unique(privacyPages),
     media: unique(streamed),
   };
@@ -72,6 +89,9 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
  * - Images and media may also come from `blob:` (cover pictures read from the
  *   songs, handed around as object URLs) and `data:` (small bundled pictures).
  * - Frames: the privacy page's origin, and the app's own packaged error page.
+ * - Only directives that Chromium, Firefox and WebKit all know: WebKit prints
+ *   a console error for each one it does not (`manifest-src`, for one). The
+ *   manifest falls back to `default-src 'self'`, which allows the same.
  */
 export function contentSecurityPolicy(config: AppConfig): string {
   const origins = policyOriginsOf(config);
@@ -85,7 +105,6 @@ export function contentSecurityPolicy(config: AppConfig): string {
     ['media-src', "'self'", 'blob:', 'data:', ...origins.media],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['frame-src', "'self'", ...origins.frame],
-    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

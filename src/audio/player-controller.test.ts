@@ -347,8 +347,10 @@ describe('close', () => {
   it('subscribes nothing when closed while a start is under way', async () => {
     const h = createHarness();
     await h.clock.flush();
+    await h.controller.playTracks(ROUTE, h.state.tracks);
     h.factory.onCreate = (next) => next.errors$.next({ title: 'Player Error', message: 'x' });
-    const started = h.controller.playTracks(ROUTE, h.state.tracks);
+    // Another start waits for the running handler to stop; the page closes meanwhile.
+    const started = h.controller.startPlaylist(ROUTE, 2, h.state.tracks);
     h.controller.close();
     await started;
     expect(h.handler.callNames).not.toContain('customAction:handleError');

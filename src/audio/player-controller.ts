@@ -14,6 +14,7 @@ import { audioHandlerHolder, type AudioHandlerHolder } from './audio-handler-hol
 import { catalogueFailureMessage, loadCatalogue, NO_TRACKS_ERROR } from './catalogue';
 import { type ArtworkHost, type ArtworkLoaderApi, PlayerArtwork } from './player-artwork';
 import { productionArtworkLoader, productionHandlerFactory } from './player-controller-defaults';
+import { NO_PREPARATION, type PlaybackPreparer } from './playback-preparation';
 import { copyForStart, quietly } from './player-controller-steps';
 import { initialPlayerState, type PlayerState } from './player-state';
 import type {
@@ -44,6 +45,8 @@ export interface PlayerControllerOptions {
   readonly handlerFactory?: PlaybackHandlerFactory;
   readonly artworkLoader?: ArtworkLoaderApi;
   readonly clock?: Clock;
+  /** Loads the selected track ahead of a press of play; nothing unless given. */
+  readonly preparation?: PlaybackPreparer;
   /** Builds the catalogue; the packaged-playlist builder unless a test swaps it. */
   readonly loadCatalogue?: (playlist: Playlist) => Promise<readonly MediaItem[]>;
 }
@@ -62,6 +65,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private readonly handlerFactory: PlaybackHandlerFactory;
   private readonly catalogueLoader: (playlist: Playlist) => Promise<readonly MediaItem[]>;
   private readonly artwork: PlayerArtwork;
+  private readonly preparation: PlaybackPreparer;
   private readonly subscriptions = new Map<SubscriptionSlot, Subscription>();
   private endReached = false;
 
@@ -73,6 +77,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     this.holder = options.holder ?? audioHandlerHolder();
     this.handlerFactory = options.handlerFactory ?? productionHandlerFactory;
     this.catalogueLoader = options.loadCatalogue ?? loadCatalogue;
+    this.preparation = options.preparation ?? NO_PREPARATION;
     this.artwork = new PlayerArtwork(
       this,
       options.artworkLoader ?? productionArtworkLoader(),
@@ -108,6 +113,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       const tracks = await this.catalogueLoader(playlist);
       if (tracks.length > 0) {
         this.update({ tracks, selectedItem: tracks[0], tracksStatus: 'tracksLoaded' });
+        this.prepareStart();
       } else {
         this.update({ error: NO_TRACKS_ERROR, tracksStatus: 'tracksEmpty' });
       }
@@ -147,12 +153,19 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     }
     let handler: PlaybackHandlerApi | undefined;
     try {
-      handler = await this.handlerFactory(this.tracker, index, list);
+      // The factory answers at once. Each wait here would hand the turn to
+      // the page's redraw of this very state change (the whole player view
+      // comes alive), and the sound would start only after it; with nothing
+      // to wait for, play() is reached within the press itself.
+      handler = this.handlerFactory(this.tracker, index, list);
     } catch {
       handler = undefined;
       this.update({ status: 'error', error: HANDLER_INIT_ERROR });
     }
-    await this.holder.set(handler);
+    // With no handler to stop, the holder takes the new one at once.
+    const hadHandler = this.holder.handler !== undefined;
+    const holding = this.holder.set(handler);
+    if (hadHandler) await holding;
     this.tracker.mark(id);
     handler = this.holder.handler;
     if (!handler) printLine('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -302,6 +315,18 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const { tracks } = this.state;
     if (!Number.isInteger(index) || index < 0 || index >= tracks.length) return;
     this.update({ selectedItem: tracks[index], selectedIndex: index });
+    this.prepareStart();
+  }
+
+  /**
+   * Loads what a press of play here would start (the selected track of this
+   * page's list) while the listener is still choosing, so that the press
+   * itself only has to start the sound.
+   */
+  private prepareStart(): void {
+    const { isActive, tracksStatus, tracks, selectedIndex } = this.state;
+    if (isActive || tracksStatus !== 'tracksLoaded' || this.isClosed) return;
+    this.preparation.prepare(this, tracks, selectedIndex);
   }
 
   /** A row tap while this activity plays; the screen resumes afterwards. */
@@ -358,6 +383,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   /** Stops following the handler; the handler and the tracker live on. */
   override close(): void {
+    this.preparation.release(this);
     for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);
     super.close();
   }

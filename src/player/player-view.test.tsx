@@ -141,6 +141,13 @@ describe('transport on the active page', () => {
     expect(ring()).toHaveClass('MuiCircularProgress-determinate');
     act(() => kit.handler.patchState({ processingState: 'buffering' }));
     expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    act(() => kit.handler.patchState({ processingState: 'idle' }));
+    expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    // Idle and paused (nothing could be loaded): nothing to wait for.
+    act(() => kit.handler.patchState({ processingState: 'idle', playing: false }));
+    expect(ring()).toHaveClass('MuiCircularProgress-determinate');
+    expect(button('Play')).toBeInTheDocument();
+    act(() => kit.handler.patchState({ processingState: 'buffering', playing: true }));
     await userEvent.click(button('Pause'));
     await kit.settle();
     expect(kit.handler.callNames.at(-1)).toBe('pause');

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { expect, test } from './support/fixtures';
+
+/**
+ * Leaving a playing player and coming back, and the songs after: the page
+ * shows what really plays (speed, repeat, the current cover), and a cover
+ * never stays under another song's title.
+ */
+const tracks = playlist1Tracks;
+const [first, second] = tracks as [(typeof tracks)[0], (typeof tracks)[0]];
+const last = tracks[tracks.length - 1]!;
+/** Covers are 300 × 300; the default icon is 256 × 256. */
+const COVER = '300x300';
+
+const screen = (page: Page) => page.locator('[data-current="true"]');
+const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+const title = (page: Page) => screen(page).getByRole('paragraph').first();
+const cover = (page: Page) => screen(page).getByRole('img', { name: 'Cover picture' });
+const speedButton = (page: Page) => screen(page).getByRole('button', { name: 'Change playback speed' });
+const position = async (page: Page) =>
+  Number(await screen(page).getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+
+/** Size of the picture the media session shows, decoded as an image would be. */
+async function sessionArtwork(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src?.startsWith('blob:')) return null;
+    const image = new Image();
+    image.src = src;
+    try {
+      await image.decode();
+    } catch {
+      return null;
+    }
+    return `${image.naturalWidth}x${image.naturalHeight}`;
+  });
+}
+
+/**
+ * Records, at every change of the page, the title shown and the cover under
+ * it, so a journey can tell what stood under a new title the moment it came.
+ */
+async function recordTitlesAndCovers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { title: string; cover: string | null }[] = [];
+    (globalThis as { coverLog?: typeof seen }).coverLog = seen;
+    new MutationObserver(() => {
+      const screen = document.querySelector('[data-current="true"]');
+      const title = screen?.querySelector('p.MuiTypography-h6')?.textContent ?? '';
+      const cover = screen?.querySelector('img[alt="Cover picture"]')?.getAttribute('src') ?? null;
+      const previous = seen[seen.length - 1];
+      if (!previous || previous.title !== title || previous.cover !== cover) seen.push({ title, cover });
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+
+/** The cover that stood under `songTitle` when it first showed. */
+function coverWhenTitleCame(page: Page, songTitle: string, after = 0) {
+  return page.evaluate(
+    ([wanted, from]) => {
+      const log = (globalThis as { coverLog?: { title: string; cover: string | null }[] }).coverLog ?? [];
+      const entry = log.slice(from).find((e) => e.title === wanted);
+      return entry ? { cover: entry.cover } : undefined;
+    },
+    [songTitle, after] as const,
+  );
+}
+
+const logLength = (page: Page) => page.evaluate(() => ((globalThis as { coverLog?: unknown[] }).coverLog ?? []).length);
+
+async function openFromDashboard(page: Page): Promise<void> {
+  await expect(screen(page).getByRole('heading', { level: 1 })).not.toHaveText('Audio player 1');
+  await screen(page).getByText('Audio player 1', { exact: true }).first().click();
+  await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 1');
+}
+
+async function playFromRow(page: Page, index: number): Promise<void> {
+  await button(page, 'Track list').click();
+  await screen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
+  await button(page, 'Track list').click();
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+  });
+});
+
+test('a player opened again while it plays shows its speed, its repeat and the current cover, and keeps the covers coming', async ({
+  page,
+}) => {
+  await page.goto(ROUTES.dashboard);
+  await openFromDashboard(page);
+  await button(page, 'Play').click();
+  await expect(cover(page)).toBeVisible();
+  await speedButton(page).click();
+  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+  await button(page, 'Repeat').click();
+  await expect(button(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.goBack();
+  await openFromDashboard(page);
+
+  await expect(speedButton(page)).toHaveText('2.0x');
+  await expect(button(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(title(page)).toHaveText(first.title);
+  await expect(cover(page)).toBeVisible();
+  await expect.poll(() => sessionArtwork(page)).toBe(COVER);
+
+  await button(page, 'Next track').click();
+  await expect(title(page)).toHaveText(second.title);
+  await expect(cover(page)).toBeVisible();
+  await expect.poll(() => sessionArtwork(page)).toBe(COVER);
+
+  // Repeat stays on: the end of the last song plays it again instead of going back to the top, paused.
+  await playFromRow(page, tracks.length - 1);
+  await expect(title(page)).toHaveText(last.title);
+  const seekBar = screen(page).getByRole('slider', { name: 'Seek' });
+  await expect.poll(async () => Number(await seekBar.getAttribute('aria-valuemax'))).toBeGreaterThan(10_000);
+  await seekBar.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => position(page)).toBeGreaterThan((last.seconds - 6) * 1000);
+  await expect.poll(() => position(page), { timeout: 15_000 }).toBeLessThan(5000);
+  await expect(title(page)).toHaveText(last.title);
+  await expect(button(page, 'Pause')).toBeVisible();
+});
+
+test('a cover never stays under the next song: at the end of the list and while skipping', async ({ page }) => {
+  await recordTitlesAndCovers(page);
+  await page.goto(ROUTES.player1);
+  await playFromRow(page, tracks.length - 1);
+  await button(page, 'Play').click();
+  await expect(cover(page)).toBeVisible();
+  await expect.poll(() => sessionArtwork(page)).toBe(COVER);
+
+  // Repeat is off: the end of the last song goes back to the first one, paused.
+  const seekBar = screen(page).getByRole('slider', { name: 'Seek' });
+  const beforeEnd = await logLength(page);
+  await seekBar.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+  await expect(title(page)).toHaveText(first.title, { timeout: 15_000 });
+  expect(await coverWhenTitleCame(page, first.title, beforeEnd)).toEqual({ cover: null });
+  // Then the first song's own cover, on screen and in the notification.
+  await expect(cover(page)).toBeVisible();
+  await expect.poll(() => sessionArtwork(page)).toBe(COVER);
+
+  // Quick skips: each new title comes without the previous cover.
+  const from = await logLength(page);
+  await button(page, 'Next track').click();
+  await button(page, 'Next track').click();
+  await expect(title(page)).toHaveText(tracks[2]!.title);
+  expect(await coverWhenTitleCame(page, second.title, from)).toEqual({ cover: null });
+  expect(await coverWhenTitleCame(page, tracks[2]!.title, from)).toEqual({ cover: null });
+  await expect(cover(page)).toBeVisible();
+});

@@ -159,3 +159,43 @@ test('a cover never stays under the next song: at the end of the list and while 
   expect(await coverWhenTitleCame(page, tracks[2]!.title, from)).toEqual({ cover: null });
   await expect(cover(page)).toBeVisible();
 });
+
+test('a player another one took over from shows no stale thumb, 1.0x and a visibly disabled speed button', async ({
+  page,
+}) => {
+  await page.goto(ROUTES.dashboard);
+  await openFromDashboard(page);
+  await button(page, 'Play').click();
+  await speedButton(page).click();
+  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+  await expect(speedButton(page)).toHaveText('2.0x');
+  const enabledColour = await speedButton(page).evaluate((element) => getComputedStyle(element).color);
+  const seekBar = screen(page).getByRole('slider', { name: 'Seek' });
+  await expect.poll(async () => Number(await seekBar.getAttribute('aria-valuemax'))).toBeGreaterThan(10_000);
+  await seekBar.focus();
+  await page.keyboard.press('PageUp');
+  const thumb = screen(page).locator('.MuiSlider-thumb');
+  await expect.poll(async () => parseFloat(await thumb.evaluate((element) => element.style.left))).toBeGreaterThan(20);
+
+  // The other player, opened over this one, starts its own playlist; Back returns to this very page.
+  await screen(page).getByRole('button', { name: 'Search' }).click();
+  await screen(page).getByRole('searchbox', { name: 'Search' }).fill('audio');
+  await screen(page)
+    .getByRole('list', { name: 'Search results' })
+    .getByRole('button', { name: /Audio player 2/ })
+    .click();
+  await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 2');
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.goBack();
+  // The search it was opened from is still open over the page: close it.
+  await screen(page).getByRole('button', { name: 'Close search' }).click();
+  await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 1');
+
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect(seekBar).toHaveAttribute('aria-valuenow', '0');
+  await expect.poll(() => thumb.evaluate((element) => element.style.left)).toBe('0%');
+  await expect(speedButton(page)).toHaveText('1.0x');
+  await expect(speedButton(page)).toBeDisabled();
+  expect(await speedButton(page).evaluate((element) => getComputedStyle(element).color)).not.toBe(enabledColour);
+});

@@ -199,3 +199,15 @@ test('a player another one took over from shows no stale thumb, 1.0x and a visib
   await expect(speedButton(page)).toBeDisabled();
   expect(await speedButton(page).evaluate((element) => getComputedStyle(element).color)).not.toBe(enabledColour);
 });
+
+test('visits to a player leave no picture parser running behind them', async ({ page }) => {
+  await page.goto(ROUTES.dashboard);
+  for (let visit = 0; visit < 6; visit++) {
+    await openFromDashboard(page);
+    if (visit === 0) await button(page, 'Play').click();
+    await expect(cover(page)).toBeVisible();
+    await page.goBack();
+  }
+  // One parser serves the app for its whole life.
+  expect(page.workers()).toHaveLength(1);
+});

@@ -121,3 +121,14 @@ export class WorkerPictureParser implements PictureParser {
 export function createPictureParser(): PictureParser {
   return typeof Worker === 'undefined' ? new InlinePictureParser() : new WorkerPictureParser();
 }
+
+let shared: PictureParser | undefined;
+
+/**
+ * The app's one parser. Every player page that reads a cover uses it, so
+ * opening a page again and again never leaves another worker running.
+ */
+export function sharedPictureParser(): PictureParser {
+  shared ??= createPictureParser();
+  return shared;
+}

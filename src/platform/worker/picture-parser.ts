@@ -17,7 +17,7 @@ export interface PictureParser {
 
 export class InlinePictureParser implements PictureParser {
   parsePicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-    return Promise.resolve(readFirstPicture(bytes));
+    return readFirstPicture(bytes);
   }
 }
 

@@ -34,12 +34,19 @@ afterEach(() => {
 function renderGrid(items: readonly DashboardItem[] = resolveItems(dashboard!, appConfig)) {
   const onOpenTile = vi.fn();
   const onOpenLink = vi.fn();
+  const onLaidOut = vi.fn<(complete: boolean) => void>();
   const view = render(
     <ThemeProvider theme={muiThemeOf(dashboard!.theme ?? appConfig.theme)}>
-      <DashboardGrid items={items} columns={dashboard!.columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />
+      <DashboardGrid
+        items={items}
+        columns={dashboard!.columns}
+        onOpenTile={onOpenTile}
+        onOpenLink={onOpenLink}
+        onLaidOut={onLaidOut}
+      />
     </ThemeProvider>,
   );
-  return { ...view, onOpenTile, onOpenLink };
+  return { ...view, onOpenTile, onOpenLink, onLaidOut };
 }
 
 /** left, top, width, height of every grid item, as positioned. */
@@ -82,6 +89,26 @@ describe('DashboardGrid', () => {
     expect(boxes(container).map(([, top]) => top)).toEqual([0, 80, 80, 480, 526]);
     act(() => sizes.resize(getByTestId('dashboard-grid'), { width: 300, height: 0 }));
     expect(boxes(container)[4]).toEqual([0, 80 + 300 + 46, 300, 300]);
+  });
+
+  it('says it is laid out once it has its width', () => {
+    setSizeObserver(
+      (sizes = new FakeSizeObserver((element) =>
+        element.getAttribute('data-testid') === 'dashboard-grid'
+          ? { width: 0, height: 0 }
+          : { width: 0, height: headerHeights[element.textContent ?? ''] ?? 0 },
+      )),
+    );
+    const { getByTestId, onLaidOut } = renderGrid();
+    const grid = getByTestId('dashboard-grid');
+    // Built again, the grid has no height until its width is known: a kept scroll offset cannot be set yet.
+    expect(grid.style.height).toBe('96px');
+    expect(onLaidOut).not.toHaveBeenCalled();
+    expect(grid.dataset.laidOut).toBe('false');
+    act(() => sizes.resize(grid, { width: GRID_WIDTH, height: 0 }));
+    expect(onLaidOut).toHaveBeenLastCalledWith(true);
+    expect(grid.dataset.laidOut).toBe('true');
+    expect(grid.style.height).toBe('896px');
   });
 
   it('hides a title of size 0 from sight but names the tile with it, subtitle shown', () => {

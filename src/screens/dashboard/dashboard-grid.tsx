@@ -13,6 +13,11 @@ export interface DashboardGridProps {
   readonly columns: number;
   readonly onOpenTile: (tile: ActivityTile) => void;
   readonly onOpenLink: (card: LinkCard) => void;
+  /**
+   * Told each time the grid is laid out at its real width, and whether every
+   * header has been measured (until then its height may still grow).
+   */
+  readonly onLaidOut?: (complete: boolean) => void;
 }
 
 /** Reports the height of its content whenever it changes. */
@@ -31,7 +36,7 @@ function MeasuredBox({ onHeight, children }: { onHeight: (height: number) => voi
  * are as tall as their text, so they are measured (again when a web font
  * arrives and the text reflows) and the grid is placed anew.
  */
-export function DashboardGrid({ items, columns, onOpenTile, onOpenLink }: DashboardGridProps) {
+export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOut }: DashboardGridProps) {
   const [gridRef, gridSize] = useElementSize<HTMLDivElement>();
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const columnWidth = (gridSize?.width ?? 0) / Math.max(1, columns);
@@ -60,6 +65,15 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink }: Dashbo
     [items],
   );
 
+  const width = gridSize?.width ?? 0;
+  const complete = items.every(
+    (item, index) => item.kind !== 'titleGroup' || item.span.cells !== undefined || heights.has(index),
+  );
+  // After the commit that gave the grid its height, so that a scroll offset set now is not clamped.
+  useLayoutEffect(() => {
+    if (width > 0) onLaidOut?.(complete);
+  }, [width, layout.totalHeight, complete, onLaidOut]);
+
   const firstTile = items.findIndex((item) => item.kind !== 'titleGroup');
   const open = useCallback(
     (item: ActivityTile | LinkCard) => (item.kind === 'activityTile' ? onOpenTile(item) : onOpenLink(item)),
@@ -70,6 +84,7 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink }: Dashbo
     <div
       ref={gridRef}
       data-testid="dashboard-grid"
+      data-laid-out={width > 0 && complete}
       style={{ position: 'relative', width: '100%', height: layout.totalHeight }}
     >
       {items.map((item, index) => {

@@ -215,7 +215,7 @@ describe('PlaybackHandler state', () => {
     ['while playing: paused, and the next skip plays', true, true],
     ['while paused: the next skip stays paused', false, false],
   ])('an item that fails %s', async (_name, playingBefore, playingAfterSkip) => {
-    const { handler, engine, last } = setup({ prepare: (e, list) => e.behave(list[1]!.id, { fail: 'network' }) });
+    const { handler, last } = setup({ prepare: (e, list) => e.behave(list[1]!.id, { fail: 'network' }) });
     await handler.started;
     if (playingBefore) await handler.play();
     await handler.skipToNext();

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
 import { inspectSong } from '../../scripts/content/tag-inspector';
 import { expect, test } from './support/fixtures';
+import { sessionArtwork } from './support/session-artwork';
 
 /**
  * A song whose tag carries its cover compressed, followed by a second,
@@ -47,21 +48,6 @@ async function shownCoverSize(page: Page): Promise<string> {
   const img = page.locator('[data-current="true"]').getByRole('img', { name: 'Cover picture' });
   await expect(img).toBeVisible();
   return img.evaluate((element: HTMLImageElement) => `${element.naturalWidth}x${element.naturalHeight}`);
-}
-
-async function sessionArtwork(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
-    if (!src?.startsWith('blob:')) return null;
-    const image = new Image();
-    image.src = src;
-    try {
-      await image.decode();
-    } catch {
-      return null;
-    }
-    return `${image.naturalWidth}x${image.naturalHeight}`;
-  });
 }
 
 test.describe('a compressed cover', () => {

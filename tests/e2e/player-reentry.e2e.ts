@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
 import { expect, test } from './support/fixtures';
+import { sessionArtwork } from './support/session-artwork';
 
 /**
  * Leaving a playing player and coming back, and the songs after: the page
@@ -22,20 +23,6 @@ const position = async (page: Page) =>
   Number(await screen(page).getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
 
 /** Size of the picture the media session shows, decoded as an image would be. */
-async function sessionArtwork(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
-    if (!src?.startsWith('blob:')) return null;
-    const image = new Image();
-    image.src = src;
-    try {
-      await image.decode();
-    } catch {
-      return null;
-    }
-    return `${image.naturalWidth}x${image.naturalHeight}`;
-  });
-}
 
 /**
  * Records, at every change of the page, the title shown and the cover under
@@ -75,6 +62,16 @@ async function openFromDashboard(page: Page): Promise<void> {
   await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 1');
 }
 
+/** Opens the first player from the dashboard and plays it at 2x. */
+async function playFromDashboardAt2x(page: Page): Promise<void> {
+  await page.goto(ROUTES.dashboard);
+  await openFromDashboard(page);
+  await button(page, 'Play').click();
+  await speedButton(page).click();
+  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+  await expect(speedButton(page)).toHaveText('2.0x');
+}
+
 async function playFromRow(page: Page, index: number): Promise<void> {
   await button(page, 'Track list').click();
   await screen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
@@ -92,12 +89,8 @@ test.beforeEach(async ({ context }) => {
 test('a player opened again while it plays shows its speed, its repeat and the current cover, and keeps the covers coming', async ({
   page,
 }) => {
-  await page.goto(ROUTES.dashboard);
-  await openFromDashboard(page);
-  await button(page, 'Play').click();
+  await playFromDashboardAt2x(page);
   await expect(cover(page)).toBeVisible();
-  await speedButton(page).click();
-  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
   await button(page, 'Repeat').click();
   await expect(button(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
 
@@ -163,12 +156,7 @@ test('a cover never stays under the next song: at the end of the list and while 
 test('a player another one took over from shows no stale thumb, 1.0x and a visibly disabled speed button', async ({
   page,
 }) => {
-  await page.goto(ROUTES.dashboard);
-  await openFromDashboard(page);
-  await button(page, 'Play').click();
-  await speedButton(page).click();
-  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
-  await expect(speedButton(page)).toHaveText('2.0x');
+  await playFromDashboardAt2x(page);
   const enabledColour = await speedButton(page).evaluate((element) => getComputedStyle(element).color);
   const seekBar = screen(page).getByRole('slider', { name: 'Seek' });
   await expect.poll(async () => Number(await seekBar.getAttribute('aria-valuemax'))).toBeGreaterThan(10_000);

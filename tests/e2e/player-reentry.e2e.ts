@@ -62,6 +62,21 @@ async function openFromDashboard(page: Page): Promise<void> {
   await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 1');
 }
 
+/** Taps the seek bar 4 s before the end of `track`, once the bar has the song's length. */
+async function seekNearTheEnd(page: Page, track: { seconds: number }): Promise<void> {
+  const seekBar = screen(page).getByRole('slider', { name: 'Seek' });
+  // Until the song has loaded, the bar may still carry the previous song's length.
+  await expect
+    .poll(async () => Math.abs(Number(await seekBar.getAttribute('aria-valuemax')) - track.seconds * 1000))
+    .toBeLessThan(1000);
+  const rail = screen(page).locator('.MuiSlider-root');
+  const box = await rail.boundingBox();
+  if (!box) throw new Error('the seek bar is not laid out');
+  const fraction = (track.seconds - 4) / track.seconds;
+  await rail.click({ position: { x: box.width * fraction, y: box.height / 2 } });
+  await expect.poll(() => position(page)).toBeGreaterThan((track.seconds - 7) * 1000);
+}
+
 /** Opens the first player from the dashboard and plays it at 2x. */
 async function playFromDashboardAt2x(page: Page): Promise<void> {
   await page.goto(ROUTES.dashboard);
@@ -112,12 +127,7 @@ test('a player opened again while it plays shows its speed, its repeat and the c
   // Repeat stays on: the end of the last song plays it again instead of going back to the top, paused.
   await playFromRow(page, tracks.length - 1);
   await expect(title(page)).toHaveText(last.title);
-  const seekBar = screen(page).getByRole('slider', { name: 'Seek' });
-  await expect.poll(async () => Number(await seekBar.getAttribute('aria-valuemax'))).toBeGreaterThan(10_000);
-  await seekBar.focus();
-  await page.keyboard.press('End');
-  await page.keyboard.press('ArrowLeft');
-  await expect.poll(() => position(page)).toBeGreaterThan((last.seconds - 6) * 1000);
+  await seekNearTheEnd(page, last);
   await expect.poll(() => position(page), { timeout: 15_000 }).toBeLessThan(5000);
   await expect(title(page)).toHaveText(last.title);
   await expect(button(page, 'Pause')).toBeVisible();
@@ -132,11 +142,8 @@ test('a cover never stays under the next song: at the end of the list and while 
   await expect.poll(() => sessionArtwork(page)).toBe(COVER);
 
   // Repeat is off: the end of the last song goes back to the first one, paused.
-  const seekBar = screen(page).getByRole('slider', { name: 'Seek' });
   const beforeEnd = await logLength(page);
-  await seekBar.focus();
-  await page.keyboard.press('End');
-  await page.keyboard.press('ArrowLeft');
+  await seekNearTheEnd(page, last);
   await expect(title(page)).toHaveText(first.title, { timeout: 15_000 });
   expect(await coverWhenTitleCame(page, first.title, beforeEnd)).toEqual({ cover: null });
   // Then the first song's own cover, on screen and in the notification.

@@ -5,6 +5,7 @@ import {
   OpfsTempDirectory,
   WRITE_TIMEOUT_MS,
   fileUriOfPath,
+  openTempDirectory,
   pathOfFileUri,
 } from './temp-directory';
 
@@ -66,5 +67,43 @@ describe('temporary directory', () => {
     );
     await clock.advance(WRITE_TIMEOUT_MS);
     expect(await settled).toEqual(failure === undefined ? { path: '/tmp/music.png' } : { error: failure });
+  });
+
+  describe('where the private file system is', () => {
+    /** A private file system whose files take writes as `writable` says. */
+    function fileSystem(writable: 'works' | 'missing' | 'fails') {
+      const file = {
+        createWritable:
+          writable === 'missing'
+            ? undefined
+            : () =>
+                Promise.resolve({
+                  write: () => (writable === 'fails' ? Promise.reject(new Error('quota')) : Promise.resolve()),
+                  close: () => Promise.resolve(),
+                  abort: () => Promise.resolve(),
+                }),
+      };
+      const folder = {
+        getDirectoryHandle: () => Promise.resolve(folder),
+        getFileHandle: () => Promise.resolve(file),
+      };
+      return { getDirectory: () => Promise.resolve(folder as unknown as FileSystemDirectoryHandle) };
+    }
+
+    it.each<[string, Parameters<typeof openTempDirectory>[0], 'opfs' | 'memory']>([
+      ['usable', fileSystem('works'), 'opfs'],
+      ['absent (no storage manager)', undefined, 'memory'],
+      ['absent (no getDirectory)', {} as Parameters<typeof openTempDirectory>[0], 'memory'],
+      [
+        'refused (a private window)',
+        { getDirectory: () => Promise.reject(new DOMException('no', 'SecurityError')) },
+        'memory',
+      ],
+      ['without writable files', fileSystem('missing'), 'memory'],
+      ['failing its writes', fileSystem('fails'), 'memory'],
+    ])('%s → %s', async (_case, storage, kind) => {
+      const directory = await openTempDirectory(storage);
+      expect(directory).toBeInstanceOf(kind === 'opfs' ? OpfsTempDirectory : MemoryTempDirectory);
+    });
   });
 });

@@ -20,6 +20,11 @@ export interface DashboardGridProps {
   readonly onLaidOut?: (complete: boolean) => void;
 }
 
+/** Headers without a cell count or fixed height are as tall as their text. */
+function isContentSized(item: DashboardItem): boolean {
+  return item.kind === 'titleGroup' && item.span.cells === undefined && item.span.fixedHeight === undefined;
+}
+
 /** Reports the height of its content whenever it changes. */
 function MeasuredBox({ onHeight, children }: { onHeight: (height: number) => void; children: React.ReactNode }) {
   const [ref, size] = useElementSize<HTMLDivElement>();
@@ -95,15 +100,22 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
           left: place.column * columnWidth,
           top: place.top,
           width: place.width,
-          // Headers without a cell count are as tall as their text; everything else fills its cells.
-          ...(item.kind === 'titleGroup' && item.span.cells === undefined ? {} : { height: place.height }),
+          // Headers without a size are as tall as their text; everything else fills its place.
+          ...(isContentSized(item) ? {} : { height: place.height }),
         } as const;
         return (
           <div key={index} data-grid-item={index} style={box}>
             {item.kind === 'titleGroup' ? (
-              <MeasuredBox onHeight={heightSetters[index]!}>
-                <TitleGroupView item={item} />
-              </MeasuredBox>
+              isContentSized(item) ? (
+                <MeasuredBox onHeight={heightSetters[index]!}>
+                  <TitleGroupView item={item} />
+                </MeasuredBox>
+              ) : (
+                // A header of fixed height or cell count keeps to it, whatever its text.
+                <div style={{ height: '100%', overflow: 'hidden' }}>
+                  <TitleGroupView item={item} />
+                </div>
+              )
             ) : (
               <TileView
                 item={item}

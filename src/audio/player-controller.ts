@@ -15,7 +15,8 @@ import { catalogueFailureMessage, loadCatalogue, NO_TRACKS_ERROR } from './catal
 import { type ArtworkHost, type ArtworkLoaderApi, PlayerArtwork } from './player-artwork';
 import { productionArtworkLoader, productionHandlerFactory } from './player-controller-defaults';
 import { NO_PREPARATION, type PlaybackPreparer } from './playback-preparation';
-import { copyForStart, quietly } from './player-controller-steps';
+import { copyForStart, currentValue, quietly } from './player-controller-steps';
+import { loopOfRepeat } from './playback-state-mapper';
 import { initialPlayerState, type PlayerState } from './player-state';
 import type {
   AudioPlayerType,
@@ -141,7 +142,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const first = list[start] as MediaItem;
     this.tracker.mark(this.activityId);
     this.cancel('combined');
-    this.update({ currentIndex: start, speed: 1.0, queue: list, currentItem: copyForStart(first) });
+    const changed = this.state.currentItem?.id !== first.id;
+    this.update({
+      currentIndex: start,
+      speed: 1.0,
+      queue: list,
+      currentItem: copyForStart(first),
+      ...(changed ? { artwork: undefined } : {}),
+    });
     await this.initHandler(id, start, list);
   }
 
@@ -179,14 +187,26 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     await this.watchArtwork();
   }
 
-  /** Follows the handler that already plays this activity's playlist. */
+  /**
+   * Follows the handler that already plays this activity's playlist. The
+   * page shows what plays: the handler's speed and repeat, and the cover of
+   * the current song and of every later one.
+   */
   async attach(): Promise<void> {
     this.subscribeCombined();
     this.subscribePlaying();
     this.cancel('artworkWatcher');
     void this.showDefaultArtwork();
+    const handler = this.subscribableHandler();
+    const live = handler && currentValue(handler.playbackState);
     this.subscribeDurationAndPosition();
-    this.update({ isActive: true });
+    this.update({
+      isActive: true,
+      ...(live ? { speed: live.speed, loopMode: loopOfRepeat(live.repeatMode) } : {}),
+    });
+    void this.artwork.watchArtwork({ handDefault: false }).then((watcher) => {
+      if (watcher) this.hold('artworkWatcher', watcher);
+    });
   }
 
   // ---- subscriptions to the handler ----
@@ -199,7 +219,10 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
         if (!item) return;
         const index = queue.findIndex((entry) => entry.id === item.id);
+        // The picture belongs to the song it was read for.
+        const changed = this.state.currentItem?.id !== item.id;
         this.update({
+          ...(changed ? { artwork: undefined } : {}),
           processingState: playback.processingState,
           queue,
           selectedItem: item,

@@ -48,21 +48,24 @@ describe('player view on an inactive page', () => {
     expect(currentRow()).toHaveTextContent('Song 1 - Artist 1');
   });
 
-  it('the speed entries are disabled', async () => {
-    await loaded();
+  it('after another player took over: the thumb at the start, 1.0x and a disabled speed button', async () => {
+    const kit = await playing();
     await userEvent.click(button('Change playback speed'));
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((item) => item.textContent)).toEqual([
-      '0.25x',
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '1.75x',
-      '2x',
-    ]);
-    for (const item of items) expect(item).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    act(() => {
+      kit.handler.durations$.next(100_000);
+      kit.handler.positions$.next(57_000);
+    });
+    const thumb = () => document.querySelector<HTMLElement>('.MuiSlider-thumb')!;
+    expect(thumb().style.left).toBe('57%');
+
+    act(() => kit.tracker.mark(OTHER_ROUTE));
+
+    expect(button('Change playback speed')).toHaveTextContent('1.0x');
+    expect(button('Change playback speed')).toBeDisabled();
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
+    expect(thumb().style.left).toBe('0%');
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
   });
 
   it('a tap only moves the highlight and the title; play starts at that track', async () => {
@@ -143,6 +146,13 @@ describe('transport on the active page', () => {
     expect(ring()).toHaveClass('MuiCircularProgress-determinate');
     act(() => kit.handler.patchState({ processingState: 'buffering' }));
     expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    act(() => kit.handler.patchState({ processingState: 'idle' }));
+    expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    // Idle and paused (nothing could be loaded): nothing to wait for.
+    act(() => kit.handler.patchState({ processingState: 'idle', playing: false }));
+    expect(ring()).toHaveClass('MuiCircularProgress-determinate');
+    expect(button('Play')).toBeInTheDocument();
+    act(() => kit.handler.patchState({ processingState: 'buffering', playing: true }));
     await userEvent.click(button('Pause'));
     await kit.settle();
     expect(kit.handler.callNames.at(-1)).toBe('pause');

@@ -123,7 +123,9 @@ export function SeekBar() {
         ref={measure}
         aria-label="Seek"
         min={0}
-        max={max}
+        // With nothing to play the length is 0, and a slider of length 0 cannot
+        // place its thumb (0 of 0): it would stay where it was last drawn.
+        max={Math.max(max, 1)}
         step={1}
         value={value}
         disabled={max === 0}

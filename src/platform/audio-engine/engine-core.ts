@@ -65,6 +65,12 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
   protected abstract mediaSetSpeed(speed: number): void;
   protected abstract mediaSetLoopOne(loop: boolean): void;
   protected abstract mediaDispose(): void;
+  /**
+   * Nothing of ours is loaded or playing any more while the engine goes on
+   * (a change of item while paused, a failed item, the end of the list): the
+   * media keeps the system's controls reachable if it needs to.
+   */
+  protected mediaKeepSession(): void {}
 
   // ---- reports from the media --------------------------------------------
 
@@ -106,6 +112,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     this.loaded = false;
     this.mediaRelease();
     this.setState('idle');
+    this.mediaKeepSession();
     this.errors$.next(error);
   }
 
@@ -120,7 +127,10 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     }
     const next = this.seq.following(this.index);
     if (next !== undefined) void this.loadIndex(next, 0, false);
-    else this.setState('completed');
+    else {
+      this.setState('completed');
+      this.mediaKeepSession();
+    }
   }
 
   // ---- AudioEngine -------------------------------------------------------
@@ -370,6 +380,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     this.loaded = false;
     this.pendingPosition = position;
     this.mediaRelease();
+    if (!this.playing$.value) this.mediaKeepSession();
     if (sequenceChanged) this.index = undefined;
     this.setIndex(index);
     if (sequenceChanged) this.publishSequence();
@@ -389,6 +400,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
       this.mediaRelease();
       this.pendingPosition = 0;
       this.setState('idle');
+      this.mediaKeepSession();
       const error =
         cause instanceof EngineError
           ? cause

@@ -143,8 +143,13 @@ async function main(): Promise<void> {
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    // Browser helper processes may still write their caches for a moment after the browser ends.
-    rmSync(directory, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // Browser helper processes may still write their caches for a moment after the browser ends;
+    // a folder left behind in the temporary directory is no reason to fail the journeys.
+    try {
+      rmSync(directory, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.log(`(left ${directory}: ${error instanceof Error ? error.message : String(error)})`);
+    }
   }
   if (!passed) {
     console.log('\nSome journeys failed.');

@@ -44,7 +44,9 @@ export class Child {
   output = '';
 
   constructor(command: string, args: readonly string[], options: SpawnOptions = {}) {
-    this.process = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    // Its own process group, so that stopping it also ends the helper processes it starts (a
+    // browser's web and network processes), which would otherwise outlive it writing their caches.
+    this.process = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...options });
     for (const stream of [this.process.stdout, this.process.stderr]) {
       stream?.on('data', (chunk: Buffer) => {
         this.output = (this.output + chunk.toString()).slice(-20_000);
@@ -79,9 +81,21 @@ export class Child {
   async stop(): Promise<void> {
     if (this.process.exitCode !== null || this.process.signalCode !== null) return;
     const exited = once(this.process, 'exit');
-    this.process.kill('SIGTERM');
-    const timer = setTimeout(() => this.process.kill('SIGKILL'), 3_000);
+    this.signalGroup('SIGTERM');
+    const timer = setTimeout(() => this.signalGroup('SIGKILL'), 3_000);
     await exited;
     clearTimeout(timer);
+    // Helpers that ignored the polite signal go with the group.
+    this.signalGroup('SIGKILL');
+  }
+
+  private signalGroup(signal: NodeJS.Signals): void {
+    const pid = this.process.pid;
+    try {
+      if (pid !== undefined) process.kill(-pid, signal);
+      else this.process.kill(signal);
+    } catch {
+      // The group has already gone.
+    }
   }
 }

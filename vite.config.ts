@@ -8,6 +8,7 @@ import type { AppConfig } from './src/config/types.ts';
 import { accountFromEnv, type AccountSettings } from './src/config/account.ts';
 import type { configurationProblems as ProblemsFn } from './src/config/validate.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
+import { precompressPlugin } from './scripts/build/precompress.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
 const appName = process.env.APP ?? 'brimsong';
@@ -121,6 +122,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
         },
         devOptions: { enabled: false },
       }),
+      precompressPlugin(),
     ],
   };
 });

@@ -33,11 +33,22 @@ async function audit(url: string): Promise<RunFigures> {
   // A fresh profile each run: a cold first visit, no service worker, no cache.
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
     logLevel: 'silent',
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no report');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -67,5 +78,7 @@ export async function run(): Promise<void> {
   console.log(`  largest contentful paint   ${seconds(pick('lcp'))}`);
   console.log(`  speed index                ${seconds(pick('si'))}`);
   console.log(`  total blocking time        ${pick('tbt').toFixed(0)} ms`);
-  console.log(`  layout shift of first load ${pick('cls').toFixed(3)}  (runs: ${runs.map((r) => r.cls.toFixed(3)).join(', ')})`);
+  console.log(
+    `  layout shift of first load ${pick('cls').toFixed(3)}  (runs: ${runs.map((r) => r.cls.toFixed(3)).join(', ')})`,
+  );
 }

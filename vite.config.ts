@@ -9,6 +9,7 @@ import { accountFromEnv, type AccountSettings } from './src/config/account.ts';
 import type { configurationProblems as ProblemsFn } from './src/config/validate.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
+import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
 const appName = process.env.APP ?? 'brimsong';
@@ -95,6 +96,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       configurationCheck(config),
       appNameInHtml(config),
       securityHeadersPlugin(config),
+      firstScreenShellPlugin(config),
       react(),
       VitePWA({
         strategies: 'injectManifest',

@@ -97,7 +97,9 @@ describe('contentSecurityPolicy', () => {
 describe('securityHeaders', () => {
   it('refuses framing by any page, in the policy and for browsers that only know X-Frame-Options', () => {
     const headers = securityHeaders(testAppConfig());
-    expect(headers['Content-Security-Policy']).toBe(`${contentSecurityPolicy(testAppConfig())}; frame-ancestors 'none'`);
+    expect(headers['Content-Security-Policy']).toBe(
+      `${contentSecurityPolicy(testAppConfig())}; frame-ancestors 'none'`,
+    );
     expect(headers['X-Frame-Options']).toBe('DENY');
   });
 });

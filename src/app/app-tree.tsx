@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { StrictMode, Suspense, use, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, Suspense, use, useEffect, type ReactElement, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import { muiThemeOf } from '../theme/mui-theme';
 
@@ -8,15 +8,17 @@ import { muiThemeOf } from '../theme/mui-theme';
  * build wrote stays on screen as it is: React keeps the markup of a
  * boundary that cannot be hydrated yet, and takes it over once it can.
  */
-function AfterStartup({
-  ready,
-  children,
-}: {
-  readonly ready: Promise<void> | undefined;
-  readonly children: ReactNode;
-}) {
+function AfterStartup({ ready, onShown, children }: AfterStartupProps) {
   if (ready) use(ready);
+  useEffect(() => onShown?.(), [onShown]);
   return children;
+}
+
+interface AfterStartupProps {
+  readonly ready: Promise<void> | undefined;
+  /** Called once the children are on screen and live (taken over, when the build wrote them). */
+  readonly onShown: (() => void) | undefined;
+  readonly children: ReactNode;
 }
 
 /**
@@ -30,13 +32,16 @@ export function appTree(
   firstScreen: ReactNode,
   overlay: ReactNode,
   ready?: Promise<void>,
+  onShown?: () => void,
 ): ReactElement {
   return (
     <StrictMode>
       <ThemeProvider theme={muiThemeOf(config.theme)}>
         <CssBaseline />
         <Suspense fallback={null}>
-          <AfterStartup ready={ready}>{firstScreen}</AfterStartup>
+          <AfterStartup ready={ready} onShown={onShown}>
+            {firstScreen}
+          </AfterStartup>
         </Suspense>
         {overlay}
       </ThemeProvider>

@@ -10,7 +10,7 @@ import { appLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { currentPlatform } from '../platform/platform-info/platform';
 import { printLine } from '../platform/log/log';
 import { appTree } from './app-tree';
-import { takesOverPrerenderedPage } from './prerendered-page';
+import { PRERENDERED_ATTRIBUTE, takesOverPrerenderedPage } from './prerendered-page';
 import { startApp, type StartedApp } from './startup';
 import { LazyStartupFailure } from './lazy-startup-failure';
 
@@ -36,7 +36,9 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
     // start-up routine is done, and is then taken over element by element (nothing is redrawn).
     let startupDone!: () => void;
     const ready = new Promise<void>((resolve) => (startupDone = resolve));
-    root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready), {
+    // Once live, the screen is the app's own: the mark goes, as it would on a page the app drew itself.
+    const takenOver = () => container.removeAttribute(PRERENDERED_ATTRIBUTE);
+    root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
       onRecoverableError: (error) => printLine(`The first screen was drawn anew: ${String(error)}`),
     });
     showFirstScreen = () => startupDone();

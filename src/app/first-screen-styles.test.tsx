@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '@app/config';
+import { withFirstScreen } from '../../scripts/build/first-screen-page';
+import { firstScreenMarkup } from './first-screen-markup';
+
+// In Node, as the build runs it: the UI library's rules are collected, not written into a document.
+describe('the start screen the build writes', () => {
+  const markup = firstScreenMarkup(appConfig);
+
+  it('has a style rule in the head for every class its markup names', () => {
+    expect(markup.styles).toMatch(/^<style data-emotion="css-global [\w-]+">/);
+    const classes = new Set([...markup.html.matchAll(/\bcss-([\w-]+)/g)].map((match) => match[1]));
+    expect(classes.size).toBeGreaterThan(10);
+    for (const name of classes) expect(markup.styles).toContain(`.css-${name}{`);
+  });
+
+  it('goes into the root element, with its picture preloads and styles in the head', () => {
+    const page = withFirstScreen(
+      '<html><head><title>t</title></head><body><div id="root"></div><noscript>n</noscript></body></html>',
+      markup,
+    );
+    const [head = '', body = ''] = page.split('</head>');
+    expect(head).toContain('<link rel="preload" as="image"');
+    expect(head).toContain(markup.styles);
+    expect(body).toMatch(/^<body><div id="root" data-prerendered><!--\$-->/);
+    expect(body).not.toContain('rel="preload"');
+    expect(body).toContain('</div><noscript>n</noscript></body></html>');
+  });
+
+  it.each([
+    ['no root element', '<html><head></head><body></body></html>', /no empty <div id="root">/],
+    ['a root with content', '<html><head></head><body><div id="root">x</div></body></html>', /no empty/],
+    ['no head', '<div id="root"></div>', /no <\/head>/],
+  ])('refuses a page with %s', (_name, template, message) => {
+    expect(() => withFirstScreen(template, markup)).toThrow(message);
+  });
+});

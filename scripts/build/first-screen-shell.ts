@@ -1,6 +1,34 @@
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import type { FirstScreenMarkup } from '../../src/app/first-screen-markup.tsx';
 import { withFirstScreen } from './first-screen-page.ts';
+import {
+  facesToPreload,
+  fontFacesOf,
+  fontUsesOf,
+  textCodePointsOf,
+  withOptionalDisplay,
+} from './first-screen-fonts.ts';
+
+/** The start screen's web fonts: preloaded from the page's head, and never swapped in late. */
+function preloadFirstScreenFonts(page: string, bundle: Rollup.OutputBundle | undefined): string {
+  const sheets = Object.values(bundle ?? {}).filter(
+    (file): file is Rollup.OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css'),
+  );
+  const css = (sheet: Rollup.OutputAsset) =>
+    typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+  const faces = sheets.flatMap((sheet) => fontFacesOf(css(sheet)));
+  const preloaded = facesToPreload(faces, fontUsesOf(page), textCodePointsOf(page));
+  if (preloaded.length === 0) return page;
+  const urls = new Set(preloaded.map((face) => face.url));
+  // The sheet's name was given before this runs; the change is the same in every build of the same screen.
+  for (const sheet of sheets) sheet.source = withOptionalDisplay(css(sheet), urls);
+  const links = [...urls]
+    .map((url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin>`)
+    .join('');
+  // Ahead of the scripts and styles, so that the fonts are asked for first.
+  const first = page.search(/<script|<link rel="stylesheet"|<\/head>/);
+  return page.slice(0, first) + links + page.slice(first);
+}
 import type { AppConfig } from '../../src/config/types.ts';
 
 const ENTRY = '/src/app/first-screen-markup.tsx';
@@ -23,7 +51,7 @@ export function firstScreenShellPlugin(config: AppConfig): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         const server = await createServer({
           ...(resolved.configFile ? { configFile: resolved.configFile } : {}),
           root: resolved.root,
@@ -37,7 +65,7 @@ export function firstScreenShellPlugin(config: AppConfig): Plugin {
           const module = (await server.ssrLoadModule(ENTRY)) as {
             firstScreenMarkup: (config: AppConfig) => FirstScreenMarkup;
           };
-          return withFirstScreen(html, module.firstScreenMarkup(config));
+          return preloadFirstScreenFonts(withFirstScreen(html, module.firstScreenMarkup(config)), context.bundle);
         } finally {
           await server.close();
         }

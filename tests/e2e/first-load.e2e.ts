@@ -91,6 +91,16 @@ test.describe('first load', () => {
     expect(kept.length).toBeGreaterThan(5);
     expect(kept.every(Boolean)).toBe(true);
     expect(await page.evaluate(() => (globalThis as unknown as { __shifts: number }).__shifts)).toBe(0);
+    // The headers', subtitles' and bar's fonts were preloaded and drew the text from the start.
+    const preloaded = await page
+      .locator('head link[rel="preload"][as="font"]')
+      .evaluateAll((links) =>
+        links.map((link) => (link as HTMLLinkElement).href.replace(/^.*\/assets\//, '').replace(/-[\w]+\.woff2$/, '')),
+      );
+    expect(preloaded.sort()).toEqual(['lato-latin-700-italic', 'lato-latin-700-normal', 'roboto-latin-300-normal']);
+    for (const font of ['italic 700 30px Lato', '700 20px Lato', '300 20px Roboto']) {
+      expect(await page.evaluate((spec) => document.fonts.check(spec), font)).toBe(true);
+    }
 
     // It is the live app now: a tile opens its player (after the first navigation's interstitial).
     await page.getByRole('button', { name: 'Audio player 1 Playlist 1' }).click();

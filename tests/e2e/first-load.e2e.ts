@@ -94,10 +94,11 @@ test.describe('first load', () => {
     // The headers', subtitles' and bar's fonts were preloaded and drew the text from the start.
     const preloaded = await page
       .locator('head link[rel="preload"][as="font"]')
-      .evaluateAll((links) =>
-        links.map((link) => (link as HTMLLinkElement).href.replace(/^.*\/assets\//, '').replace(/-[\w]+\.woff2$/, '')),
-      );
-    expect(preloaded.sort()).toEqual(['lato-latin-700-italic', 'lato-latin-700-normal', 'roboto-latin-300-normal']);
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href.replace(/^.*\/assets\//, '')));
+    expect(preloaded).toHaveLength(3);
+    for (const face of ['lato-latin-700-italic-', 'lato-latin-700-normal-', 'roboto-latin-300-normal-']) {
+      expect(preloaded.filter((file) => file.startsWith(face))).toHaveLength(1);
+    }
     for (const font of ['italic 700 30px Lato', '700 20px Lato', '300 20px Roboto']) {
       expect(await page.evaluate((spec) => document.fonts.check(spec), font)).toBe(true);
     }

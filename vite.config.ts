@@ -10,6 +10,7 @@ import type { configurationProblems as ProblemsFn } from './src/config/validate.
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
+import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
 const appName = process.env.APP ?? 'brimsong';
@@ -97,6 +98,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       appNameInHtml(config),
       securityHeadersPlugin(config),
       firstScreenShellPlugin(config),
+      pictureVariantsPlugin(config, publicDir),
       react(),
       VitePWA({
         strategies: 'injectManifest',
@@ -117,7 +119,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
           icons: manifestIcons(),
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,svg,mp3,ogg,m4a,json,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,avif,svg,mp3,ogg,m4a,json,webmanifest}'],
           globIgnores: ['**/*.map'],
           // Songs are precached whole so that they play and seek offline.
           maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,

@@ -56,6 +56,9 @@ export function firstScreenShellPlugin(config: AppConfig): Plugin {
           ...(resolved.configFile ? { configFile: resolved.configFile } : {}),
           root: resolved.root,
           mode: resolved.mode,
+          // The build's own constants (account values, the table of picture copies), so that the
+          // screen is rendered from exactly what the browser will run.
+          define: resolved.define,
           logLevel: 'error',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false, watch: null },

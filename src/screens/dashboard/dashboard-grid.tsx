@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } f
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { useElementSize } from '../../platform/resize/use-element-size';
 import { gridSizeOf, placeGridItems, type GridLength } from './grid-placement';
-import { TileView } from './tile-view';
+import { TileView, tilePictureSizes } from './tile-view';
 import { oneLineHeaderHeight, TitleGroupView } from './title-group-view';
 
 /** Name of the first tile's picture in the browser's element timing. */
@@ -126,6 +126,7 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink }: Dashbo
               <TileView
                 item={item}
                 onOpen={() => open(item)}
+                pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
                 {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
               />
             )}

@@ -103,6 +103,17 @@ test.describe('first load', () => {
       expect(await page.evaluate((spec) => document.fonts.check(spec), font)).toBe(true);
     }
 
+    // Pictures come in the build's modern copies: the tiles' and the page background's.
+    const pictures = await page.evaluate(() => ({
+      tiles: [...document.querySelectorAll<HTMLImageElement>('#root [data-grid-item] img')].map(
+        (img) => img.currentSrc,
+      ),
+      background: getComputedStyle(document.querySelector('[data-route] > div')!).backgroundImage,
+    }));
+    expect(pictures.tiles).toHaveLength(3);
+    for (const tile of pictures.tiles) expect(tile).toMatch(/\/pictures\/downloaded_assets\/.+\.avif$/);
+    expect(pictures.background).toMatch(/^image-set\(url\("[^"]+\/pictures\/downloaded_assets\/[^"]+\.avif"\)/);
+
     // It is the live app now: a tile opens its player (after the first navigation's interstitial).
     await page.getByRole('button', { name: 'Audio player 1 Playlist 1' }).click();
     await page.getByRole('button', { name: 'Close ad' }).click();

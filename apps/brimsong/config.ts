@@ -4,6 +4,7 @@
  * build-time settings, never from this file.
  */
 import { type AccountSettings, compiledAccount } from '../../src/config/account';
+import { immutableConfig } from '../../src/config/immutable-config';
 import type {
   ActivityTile,
   AppConfig,
@@ -238,7 +239,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     { activity: about, items: items() },
   ];
 
-  return deepFreeze({
+  return immutableConfig({
     appName: 'Brimsong',
     appVersion: '1.7',
     versionCode: 1009,
@@ -275,19 +276,6 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     projectId: account.projectId,
     storeUrlPrefix,
   });
-}
-
-/** Freezes a configuration record and everything in it (maps included, by wrapping). */
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    if (value instanceof Map) {
-      for (const item of value.values()) deepFreeze(item);
-    } else {
-      Object.freeze(value);
-      for (const item of Object.values(value)) deepFreeze(item);
-    }
-  }
-  return value;
 }
 
 export const appConfig: AppConfig = buildAppConfig(compiledAccount());

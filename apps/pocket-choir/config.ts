@@ -3,6 +3,7 @@
  * Built with `APP=pocket-choir npm run build`; no runtime code knows of it.
  */
 import { type AccountSettings, compiledAccount } from '../../src/config/account';
+import { immutableConfig } from '../../src/config/immutable-config';
 import type {
   AboutActivity,
   AppConfig,
@@ -156,7 +157,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     target: player.route,
   };
 
-  return {
+  return immutableConfig({
     appName: 'Pocket Choir',
     appVersion: '0.1',
     versionCode: 1,
@@ -193,7 +194,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     crashReports: { userId: account.crashReportUserId, dsn: account.crashReportDsn },
     projectId: account.projectId,
     storeUrlPrefix: 'https://play.google.com/store/apps/details?id=',
-  };
+  });
 }
 
 export const appConfig: AppConfig = buildAppConfig(compiledAccount());

@@ -52,6 +52,14 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy(config)).not.toContain('publickey');
   });
 
+  it.each([
+    ['http://telemetry.example.test:8443/base/', 'https://telemetry.example.test'],
+    ['telemetry.example.test', 'https://telemetry.example.test'],
+  ])('allows the telemetry client its own address for a base of %j', (baseUrl, origin) => {
+    const policy = directives(testAppConfig({ telemetry: { baseUrl, appId: 'a', signingKey: 'k', enabled: true } }));
+    expect(policy.get('connect-src')).toContain(origin);
+  });
+
   it('frames the privacy page origin and the app itself', () => {
     expect(directives(config).get('frame-src')).toEqual(["'self'", 'https://example.org']);
   });

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types.ts';
+import { telemetryOrigin } from '../../src/telemetry/telemetry-url.ts';
 import { hostHeaderFiles, withPageCopyOfPolicy } from './host-headers.ts';
 
 /**
@@ -30,6 +31,16 @@ export function originOf(address: string): string | undefined {
   return url.origin;
 }
 
+/** The telemetry client's own origin for its address (none when the address is empty or broken). */
+function telemetryOriginOf(baseUrl: string): string | undefined {
+  if (baseUrl.trim() === '') return undefined;
+  try {
+    return telemetryOrigin(baseUrl);
+  } catch {
+    return undefined;
+  }
+}
+
 function unique(values: readonly (string | undefined)[]): string[] {
   return [...new Set(values.filter((value): value is string => value !== undefined))].sort();
 }
@@ -53,7 +64,7 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
       : [],
   );
   return {
-    connect: unique([originOf(config.telemetry.baseUrl), originOf(config.crashReports.dsn), ...streamed]),
+    connect: unique([telemetryOriginOf(config.telemetry.baseUrl), originOf(config.crashReports.dsn), ...streamed]),
     frame: unique(privacyPages),
     media: unique(streamed),
   };

@@ -63,6 +63,23 @@ describe('bannerSlot', () => {
     expect(container.contains(box)).toBe(true);
   });
 
+  it('on a page mounted underneath, requests no banner until the page is first shown, then keeps it', () => {
+    const { ads, manager } = setUp(['b1']);
+    const slot = (shown: boolean) => bannerSlot(testPlayer(), manager, shown);
+    const { container, rerender } = render(slot(false));
+    // The strip keeps its place (the page's layout does not jump when the banner comes).
+    expect((container.firstElementChild as HTMLElement).dataset.bannerSlot).toBe('banner');
+    expect(ads.banners).toEqual([]);
+    rerender(slot(true));
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.banners[0]!.loads).toBe(1);
+    // Covered again and shown again: the same banner, not a new one.
+    rerender(slot(false));
+    rerender(slot(true));
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.banners[0]!.disposed).toBe(false);
+  });
+
   it('releases the banner when the slot goes away', () => {
     const { ads, manager } = setUp(['b1']);
     const { unmount } = render(bannerSlot(testPlayer(), manager));

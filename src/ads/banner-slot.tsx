@@ -35,27 +35,39 @@ export interface BannerSlotProps {
   readonly activity: ActivityConfig;
   /** Defaults to the process-wide manager; without one the slot stays empty. */
   readonly manager?: BannerManager | undefined;
+  /**
+   * Whether the page is on screen (default: yes). A page mounted underneath
+   * another one (a deep link opens the player over the dashboard) requests
+   * no banner until it is first shown.
+   */
+  readonly shown?: boolean;
 }
 
 /**
  * The banner strip at the foot of a page: a centred 320 × 50 box under a thin
- * black line. The unit is chosen, and its banner created, each time the slot
- * is mounted; the banner is released when the slot goes away. A banner that
- * fails to load leaves the box empty.
+ * black line. The unit is chosen each time the slot is mounted, and its
+ * banner created when the page is first shown; the banner is released when
+ * the slot goes away. A banner that fails to load leaves the box empty.
  */
-export function BannerSlot({ activity, manager = BannerManager.instance }: BannerSlotProps): ReactElement {
+export function BannerSlot({
+  activity,
+  manager = BannerManager.instance,
+  shown = true,
+}: BannerSlotProps): ReactElement {
   const [unit] = useState(() => manager?.pickUnit(activity));
+  const [requested, setRequested] = useState(shown);
+  if (shown && !requested) setRequested(true);
   const boxRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const container = boxRef.current;
-    if (!unit || !manager || !container) return;
+    if (!requested || !unit || !manager || !container) return;
     const banner = manager.createBanner(unit);
     banner.attach(container);
     return () => {
       void banner.dispose();
     };
-  }, [unit, manager]);
+  }, [requested, unit, manager]);
 
   if (!unit) return <div data-banner-slot="empty" style={empty} />;
   return (
@@ -68,6 +80,6 @@ export function BannerSlot({ activity, manager = BannerManager.instance }: Banne
 }
 
 /** The element a page places at its bottom for its banner. */
-export function bannerSlot(activity: ActivityConfig, manager?: BannerManager): ReactElement {
-  return <BannerSlot activity={activity} manager={manager ?? BannerManager.instance} />;
+export function bannerSlot(activity: ActivityConfig, manager?: BannerManager, shown = true): ReactElement {
+  return <BannerSlot activity={activity} manager={manager ?? BannerManager.instance} shown={shown} />;
 }

@@ -14,17 +14,20 @@ describe('the start screen the build writes', () => {
     for (const name of classes) expect(markup.styles).toContain(`.css-${name}{`);
   });
 
-  it('goes into the root element, with its picture preloads and styles in the head', () => {
+  it('goes into the root element, with preloads React writes ahead of it and its styles in the head', () => {
+    const written = {
+      html: '<link rel="preload" as="image" href="/a.png"/><!--$--><main>screen</main><!--/$-->',
+      styles: '<style data-emotion="css a">.css-a{color:red}</style>',
+    };
     const page = withFirstScreen(
       '<html><head><title>t</title></head><body><div id="root"></div><noscript>n</noscript></body></html>',
-      markup,
+      written,
     );
-    const [head = '', body = ''] = page.split('</head>');
-    expect(head).toContain('<link rel="preload" as="image"');
-    expect(head).toContain(markup.styles);
-    expect(body).toMatch(/^<body><div id="root" data-prerendered><!--\$-->/);
-    expect(body).not.toContain('rel="preload"');
-    expect(body).toContain('</div><noscript>n</noscript></body></html>');
+    expect(page).toBe(
+      '<html><head><title>t</title><link rel="preload" as="image" href="/a.png"/>' +
+        '<style data-emotion="css a">.css-a{color:red}</style></head>' +
+        '<body><div id="root" data-prerendered><!--$--><main>screen</main><!--/$--></div><noscript>n</noscript></body></html>',
+    );
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { MemoryAnalyticsSdk } from '../platform/analytics/memory-analytics-sdk';
 import { FakeClock } from '../platform/clock/fake-clock';
 import type { CrashReporter } from '../platform/crash-reports/crash-reporter';
 import { FakeHttp, reply } from '../platform/http/fake-http-client';
-import { setCurrentActivity } from '../platform/crash-reports/current-activity';
 import { ManualLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { OperatingSystem, Platform } from '../platform/platform-info/platform';
 import { AnalyticsClient } from '../telemetry/analytics-client';
@@ -64,7 +63,6 @@ function setUp(config: AppConfig, os: OperatingSystem = 'android', apiLevel = 30
       config,
       window,
       crashReporter,
-      sampleRate: 1,
       platform,
       clock,
       lifecycle: new ManualLifecycle(),
@@ -99,7 +97,7 @@ describe('start-up sequence', () => {
     await env.clock.advance(0);
     await app.ready;
     expect(env.calls).toEqual([
-      'crash init org.example.test+1.7+1009@2.28.8 1',
+      'crash init org.example.test+1.7+1009@2.28.8 0.1',
       'api level',
       'crash scope user-42 {"builderVersion":"2.28.8","appId":"org.example.test","appVersion":"1.7","versionCode":"1009"}',
       'ads initialise',
@@ -271,21 +269,40 @@ describe('start-up sequence', () => {
     expect(result?.interstitialManager.minimumInterval).toBe(expected);
   });
 
-  it.each([
-    [
-      'with the route on screen as its activity hint',
-      '/audioplayer_1_bbbbbbbbbb',
-      '{"data":{"activity":"/audioplayer_1_bbbbbbbbbb"}}',
-    ],
-    ['without a hint before any route is known', undefined, undefined],
-  ])('an uncaught error is reported %s', async (_name, route, hint) => {
+  it('an uncaught error on a page is reported without a hint', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const env = setUp(testAppConfig());
     const app = await env.start();
-    setCurrentActivity(route);
+    await app.ready;
+    await env.navigator.open(
+      { navigator: { pushNamed: () => {}, pop: () => {}, canPop: () => false } },
+      testAppConfig().routeEntries[0]!.activity,
+    );
     env.window.dispatchEvent(Object.assign(new Event('error'), { error: new Error('e') }));
-    setCurrentActivity(undefined);
-    expect(env.calls.filter((c) => c.startsWith('crash capture'))).toEqual([`crash capture ${hint}`]);
+    expect(env.calls.filter((c) => c.startsWith('crash capture'))).toEqual(['crash capture undefined']);
+    app.dispose();
+  });
+
+  it.each<[string, (sdk: MemoryAnalyticsSdk) => void]>([
+    ['analytics that cannot start', (sdk) => (sdk.start = () => Promise.reject(new Error('analytics down')))],
+    [
+      'a launch event that throws',
+      (sdk) =>
+        (sdk.logEvent = () => {
+          throw new Error('analytics down');
+        }),
+    ],
+  ])('%s: reported, and the first screen stays', async (_name, breakAnalytics) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const env = setUp(testAppConfig());
+    breakAnalytics(env.analyticsSdk);
+    const app = await env.start();
+    const result = await app.ready;
+    expect(env.crashReporter.captured).toEqual([new Error('analytics down')]);
+    expect(env.calls.filter((c) => c.startsWith('first screen') || c === 'failure screen')).toEqual([
+      'first screen (interceptors: interstitial, banner, analytics)',
+    ]);
+    expect(result?.interstitialManager).toBeInstanceOf(InterstitialManager);
     app.dispose();
   });
 

@@ -2,9 +2,7 @@ import type { AppConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
 import type { AdsSdk } from '../platform/ads/ads-sdk';
 import type { Clock } from '../platform/clock/clock';
-import { activityHint } from '../platform/crash-reports/crash-hint';
 import type { CrashReporter } from '../platform/crash-reports/crash-reporter';
-import { currentActivity } from '../platform/crash-reports/current-activity';
 import { installGuardedZone } from '../platform/crash-reports/guarded-zone';
 import type { HttpClientFactory } from '../platform/http/http-client';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
@@ -23,8 +21,6 @@ export interface StartAppDeps {
   /** Where uncaught errors and unhandled rejections are caught. */
   readonly window: Window;
   readonly crashReporter: CrashReporter;
-  /** Share of error events sent (tests use 1 to see every event). */
-  readonly sampleRate?: number;
   readonly platform: Platform;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
@@ -39,7 +35,10 @@ export interface StartAppDeps {
 }
 
 export interface StartedApp {
-  /** Settles when the start-up routine and what follows it have run (or failed and been reported). */
+  /**
+   * Settles when the start-up routine and what follows it have run (or failed
+   * and been reported); undefined when the routine failed.
+   */
   readonly ready: Promise<StartupRoutineResult | undefined>;
   readonly crashReportingEnabled: boolean;
   /** Removes the global error handlers (tests). */
@@ -64,10 +63,10 @@ export async function startApp(deps: StartAppDeps): Promise<StartedApp> {
   silenceDebugPrint();
 
   const crashReportingEnabled = config.crashReports.dsn.trim() !== '';
+  // Uncaught errors go out without a hint, so they carry only the scope's tags;
+  // the navigation breadcrumbs say which screens led to them.
   const report = (error: unknown): void => {
-    if (!crashReportingEnabled) return;
-    const activity = currentActivity();
-    crashReporter.captureException(error, activity === undefined ? undefined : activityHint(activity));
+    if (crashReportingEnabled) crashReporter.captureException(error);
   };
   const dispose = installGuardedZone(deps.window, report);
 
@@ -75,7 +74,7 @@ export async function startApp(deps: StartAppDeps): Promise<StartedApp> {
     await crashReporter.init({
       dsn: config.crashReports.dsn,
       release: crashReportRelease(config),
-      sampleRate: deps.sampleRate ?? CRASH_REPORT_SAMPLE_RATE,
+      sampleRate: CRASH_REPORT_SAMPLE_RATE,
       secrets: [config.telemetry.signingKey, config.androidAPIKey, config.iosAPIKey, config.crashReports.dsn],
     });
   }
@@ -89,19 +88,27 @@ export async function startApp(deps: StartAppDeps): Promise<StartedApp> {
     http: deps.http,
     analytics: () => deps.analytics,
     navigator,
-  })
-    .then(async (result) => {
-      navigator.interceptors.push(new AnalyticsNavigationListener());
-      deps.showFirstScreen();
-      await setUpAnalytics(config, deps.analytics);
+  }).then(
+    async (result) => {
+      // Only a failed routine keeps the first screen away. What goes wrong from
+      // here on (analytics set-up, say) is reported like any uncaught error,
+      // and the app that is already on screen keeps running.
+      try {
+        navigator.interceptors.push(new AnalyticsNavigationListener());
+        deps.showFirstScreen();
+        await setUpAnalytics(config, deps.analytics);
+      } catch (error) {
+        report(error);
+      }
       return result;
-    })
-    .catch((error: unknown) => {
+    },
+    (error: unknown) => {
       printLine('Start-up failed: ' + String(error));
       report(error);
       deps.showStartupFailure?.(error);
       return undefined;
-    });
+    },
+  );
 
   if (crashReportingEnabled) {
     crashReporter.setScope({

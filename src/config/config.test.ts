@@ -87,6 +87,13 @@ describe('value equality of activities', () => {
     expect(deepEqual(twin, player)).toBe(true);
     expect(deepEqual(copyWith(player, { extraActions: ['setAs'] }), player)).toBe(false);
   });
+
+  it('an activity without a theme equals one whose theme is set to none', () => {
+    const about = config.routeEntries.find((entry) => entry.activity.kind === 'about')!.activity;
+    expect(about.theme).toBeUndefined();
+    expect(deepEqual({ ...about, theme: undefined }, about)).toBe(true);
+    expect(deepEqual(about, { ...about, theme: undefined })).toBe(true);
+  });
 });
 
 function structuredCloneActivity(activity: AudioPlayerActivity): AudioPlayerActivity {

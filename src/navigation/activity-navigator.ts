@@ -2,7 +2,7 @@ import { ACTIVITY_TYPE_NAMES, type ActivityConfig } from '../config/types';
 import { printLine } from '../platform/log/log';
 import { AnalyticsClient, type EventLogger } from '../telemetry/analytics-client';
 import { InterceptorList } from './activity-navigator-interceptor-list';
-import type { NavigationContext } from './navigation-context';
+import type { NavigationContext, RouteArguments } from './navigation-context';
 import type { NavigationInterceptor } from './navigation-interceptor';
 
 /**
@@ -34,10 +34,11 @@ export class ActivityNavigator {
   /**
    * Opens an activity from inside a page. Returns once the steps have been
    * started; an interceptor's error rejects the promise, and since callers do
-   * not wait, it reaches the app's global error handler.
+   * not wait, it reaches the app's global error handler. `args` travel with
+   * the route when the navigation is carried out (a player opened at a song).
    */
-  async open(context: NavigationContext, activity: ActivityConfig): Promise<void> {
-    this.navigate(context, activity);
+  async open(context: NavigationContext, activity: ActivityConfig, args?: RouteArguments): Promise<void> {
+    this.navigate(context, activity, args);
   }
 
   /** Like `open`, but closes the drawer first (even when an interceptor then takes over). */
@@ -46,13 +47,14 @@ export class ActivityNavigator {
     this.navigate(context, activity);
   }
 
-  private navigate(context: NavigationContext, activity: ActivityConfig): void {
+  private navigate(context: NavigationContext, activity: ActivityConfig, args?: RouteArguments): void {
     const proceed = (): void => {
       this.analytics()
         .logEvent('v3-navigation', { to: ACTIVITY_TYPE_NAMES[activity.kind] })
         .catch((error: unknown) => printLine('Analytics event failed: ', String(error)));
       this.list.forEachGuarded((interceptor) => interceptor.afterNavigate(activity));
-      context.navigator.pushNamed(activity.route);
+      if (args) context.navigator.pushNamed(activity.route, args);
+      else context.navigator.pushNamed(activity.route);
     };
     let takenOver = false;
     this.list.forEachGuarded((interceptor) => {

@@ -63,10 +63,9 @@ describe('AppRouteObserver', () => {
 });
 
 describe('CrashReportNavigationObserver', () => {
-  it('records pushes and pops as navigation breadcrumbs and keeps the named route on screen as the hint', () => {
+  it('records pushes and pops as navigation breadcrumbs', () => {
     const record = vi.fn();
-    const hints: string[] = [];
-    const observer = new CrashReportNavigationObserver(record, (route) => hints.push(route));
+    const observer = new CrashReportNavigationObserver(record);
     const dash = { key: 'a', name: '/dash' };
     const about = { key: 'b', name: '/about' };
     const privacy = { key: 'c', name: undefined };
@@ -80,6 +79,5 @@ describe('CrashReportNavigationObserver', () => {
       { category: 'navigation', data: { from: undefined, to: '/about' } },
       { category: 'navigation', data: { from: '/about', to: '/dash' } },
     ]);
-    expect(hints).toEqual(['/about', '/about', '/dash']);
   });
 });

@@ -1,6 +1,15 @@
+/**
+ * What a page is opened with beyond its route: a player opened at a song
+ * (`trackIndex`, its place in the playlist). Kept with the route while it is
+ * on the stack; a page rebuilt after a reload opens as usual.
+ */
+export interface RouteArguments {
+  readonly trackIndex?: number;
+}
+
 /** The named-route stack a page lives in, as the activity navigator needs it. */
 export interface RouteNavigator {
-  pushNamed(route: string): void;
+  pushNamed(route: string, args?: RouteArguments): void;
   pop(): void;
   canPop(): boolean;
 }

@@ -1,5 +1,5 @@
 import type { HistoryPort } from '../platform/history/history-port';
-import type { RouteNavigator } from './navigation-context';
+import type { RouteArguments, RouteNavigator } from './navigation-context';
 import {
   commonPrefixLength,
   decodeEntries,
@@ -19,6 +19,8 @@ export interface RouteInfo {
 export interface StackRoute<P> extends RouteInfo {
   /** The page: the route table's builder for a named route, the pushed one for an anonymous page. */
   readonly page: P;
+  /** What the route was pushed with, if anything. */
+  readonly args?: RouteArguments;
 }
 
 /** Told about every push and pop, in the order observers were given. */
@@ -151,10 +153,10 @@ export class StackNavigator<P> implements RouteNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  pushNamed(route: string): void {
+  pushNamed(route: string, args?: RouteArguments): void {
     const page = this.table.get(route);
     if (page === undefined) throw new UnknownRouteError(route);
-    this.pushRoute({ key: this.newKey(), name: route, page });
+    this.pushRoute({ key: this.newKey(), name: route, page, ...(args ? { args } : {}) });
   }
 
   /** Pushes a page that has no route name; its history entry keeps the address below it. */

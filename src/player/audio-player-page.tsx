@@ -6,11 +6,12 @@ import { storagePermission } from '../platform/storage-permission/storage-permis
 import { setAs } from '../ringtone/set-as';
 import { setAsActions } from '../ringtone/set-as-actions';
 import { ActivityPage } from '../shell/activity-page';
-import { useActivePlayerTracker, useAppConfig } from '../shell/app-context';
+import { useActivePlayerTracker, useAppConfig, usePageRoute } from '../shell/app-context';
 import { LoadingIndicator, PlayerContent } from './player-content';
 import { PlayerPageContext, type PlayerPageServices } from './player-page-context';
 import { SnackBarHost } from './snack-bar-host';
 import { productionControllerFactory, usePlayerPageServices, type ControllerFactory } from './use-player-page-services';
+import { useOpenAtTrack } from './use-open-at-track';
 import { usePlayerListener } from './use-player-listener';
 
 export interface AudioPlayerPageProps {
@@ -45,6 +46,7 @@ export function AudioPlayerPage({
   const config = useAppConfig();
   const services = usePlayerPageServices(activity, tracker, config, clock, createController);
   const setAsReady = usePlayerListener(services);
+  useOpenAtTrack(services?.controller, usePageRoute()?.args?.trackIndex);
 
   // The set-as actions come first, and only once the tracks have loaded.
   const pageActivity = useMemo<AudioPlayerActivity>(

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { matchTexts, type TextMatch } from './bitap-matcher';
+import { matchPrepared, matchSpan, matchTexts, prepareTexts, type TextMatch } from './bitap-matcher';
 
 /**
  * The scoring rule computed the slow way: every start position, every end,
@@ -127,6 +127,38 @@ describe('matchTexts', () => {
   });
 });
 
+describe('matchSpan', () => {
+  it.each([
+    { name: 'a whole-text match covers the text', text: 'Copper Kites', pattern: 'copper kites', span: [0, 12] },
+    {
+      name: 'spaces around the text are not part of it',
+      text: '  Copper Kites ',
+      pattern: 'COPPER KITES',
+      span: [2, 12],
+    },
+    { name: 'a match inside starts where it lies', text: 'The Lantern Rooks', pattern: 'lantern', span: [4, 7] },
+    { name: 'a changed letter still marks its place', text: 'Saltmarsh Waltz', pattern: 'waltx', span: [10, 5] },
+    { name: 'a missing letter marks the whole word', text: 'Pocketful of Thistles', pattern: 'pocetful', span: [0, 9] },
+    { name: 'an extra letter marks the word only', text: 'Paper Boats', pattern: 'papper', span: [0, 5] },
+    {
+      name: 'a long pattern marks the word found',
+      text: 'tin roof rain',
+      pattern: `${'q'.repeat(30)} roof`,
+      span: [4, 4],
+    },
+    { name: 'the mark never runs past the text', text: 'abc', pattern: 'bcd', span: [1, 2] },
+  ])('$name', ({ text, pattern, span }) => {
+    const match = matchSpan(text, pattern);
+    expect(match && [match.start, match.length]).toEqual(span);
+    expect(match?.score).toBe(matchTexts([text], pattern)[0]?.score);
+  });
+
+  it('finds no span where the text does not match', () => {
+    expect(matchSpan('Copper Kites', 'zzzzzz')).toBeUndefined();
+    expect(matchSpan('Copper Kites', '')).toBeUndefined();
+  });
+});
+
 describe('matchTexts against the brute-force rule', () => {
   const letter = fc.constantFrom('a', 'b', 'c', 'A', 'B', ' ', 'é', 'Ω', '.');
   const spaces = fc.string({ unit: fc.constant(' '), maxLength: 3 });
@@ -176,4 +208,23 @@ describe('matchTexts against the brute-force rule', () => {
       { seed: 0x5eed, numRuns: 600 },
     );
   });
+
+  it('gives the same when the query is typed a character at a time over the same texts', () => {
+    // Each keystroke reuses what the previous, shorter query learnt of the texts.
+    fc.assert(
+      fc.property(
+        fc
+          .array(text, { minLength: 1, maxLength: 6 })
+          .chain((texts) => fc.tuple(fc.constant(texts), patternFor(texts), fc.nat({ max: 3 }))),
+        ([texts, pattern, backspaces]) => {
+          const prepared = prepareTexts(texts);
+          const typed = [...pattern].map((_, k) => pattern.slice(0, k + 1));
+          // Typing, then deleting a few characters and typing the last one again.
+          const keystrokes = [...typed, ...typed.slice(Math.max(0, typed.length - 1 - backspaces)).reverse(), pattern];
+          for (const query of keystrokes) expect(matchPrepared(prepared, query)).toEqual(referenceMatch(texts, query));
+        },
+      ),
+      { seed: 0x7e57, numRuns: 80 },
+    );
+  }, 30_000);
 });

@@ -1,51 +1,216 @@
 import type { ActivityConfig, AppConfig, RouteEntry } from '../config/types';
 import { deepEqual } from '../platform/state/deep-equal';
-import { matchPrepared, prepareTexts, type PreparedTexts } from './bitap-matcher';
+import {
+  MAX_BITAP_PATTERN_LENGTH,
+  matchSpan,
+  prepareTexts,
+  queryScorer,
+  type PreparedTexts,
+  type QueryScorer,
+} from './bitap-matcher';
+import { trackWordsOf, type SongField } from './track-words';
+
+/** A song of a found player whose words matched, with the part of the word that matched. */
+export interface SongMatch {
+  /** Position of the song in the player's playlist. */
+  readonly trackIndex: number;
+  readonly title: string;
+  readonly artist: string;
+  /** Which detail of the song matched, and that word as configured. */
+  readonly field: SongField;
+  readonly word: string;
+  /** The matched part of `word`: `length` characters from `start`. */
+  readonly start: number;
+  readonly length: number;
+}
 
 export interface SearchResult {
   readonly activity: ActivityConfig;
+  /**
+   * When the activity's best match was one of its songs' words: its best
+   * matching songs, best first (at most `SONGS_PER_RESULT`); otherwise empty.
+   */
+  readonly songs: readonly SongMatch[];
 }
 
-/** The activities' search words joined into texts, each with the activities that share it. */
+/** How many matching songs a result names: enough to pick from, few enough to scan the list. */
+export const SONGS_PER_RESULT = 3;
+/** A song is named only when it matches about as well as the best one (typed "Copper Kites", a far-off "Paper Kits" is noise). */
+const SONG_SCORE_MARGIN = 0.1;
+/** On equal scores a song is named by the detail the row shows first. */
+const FIELD_RANK: { readonly [field in SongField]: number } = { title: 0, artist: 1, upload: 2 };
+
+/** One activity's words: which prepared text each is, and the song it belongs to (-1 for none). */
+interface IndexedActivity {
+  readonly activity: ActivityConfig;
+  readonly textIds: Int32Array;
+  readonly trackIndices: Int32Array;
+  /** The words as configured (the title last), for naming the matched part. */
+  readonly words: readonly string[];
+  readonly fields: readonly (SongField | undefined)[];
+}
+
 interface SearchIndex {
+  /** Every distinct folded word of the configuration, each scored once per query. */
   readonly texts: PreparedTexts;
-  /** sharers[i]: the activities whose joined tags are texts[i], in configured order. */
-  readonly sharers: readonly (readonly ActivityConfig[])[];
+  readonly activities: readonly IndexedActivity[];
 }
 
-// The configuration is immutable, so its texts are joined and folded once
+// The configuration is immutable, so its words are folded and indexed once
 // rather than on every keystroke.
 const indexes = new WeakMap<readonly RouteEntry[], SearchIndex>();
 
 function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
   const cached = indexes.get(routeEntries);
   if (cached) return cached;
-  const slots = new Map<string, ActivityConfig[]>();
+  const textIds = new Map<string, number>();
+  const texts: string[] = [];
+  const idOf = (word: string): number => {
+    const key = word.trim().toLowerCase();
+    let id = textIds.get(key);
+    if (id === undefined) {
+      id = texts.length;
+      textIds.set(key, id);
+      texts.push(word);
+    }
+    return id;
+  };
+
+  const activities: IndexedActivity[] = [];
+  // The same activity listed twice is one result; activities with equal words are compared only with each other.
+  const seen = new Map<string, ActivityConfig[]>();
   for (const { activity } of routeEntries) {
     if (activity.tags.length === 0) continue;
-    const text = activity.tags.join(' ');
-    const sharers = slots.get(text);
-    if (!sharers) slots.set(text, [activity]);
-    // The same activity listed twice is one result.
-    else if (!sharers.some((known) => known === activity || deepEqual(known, activity))) sharers.push(activity);
+    const key = activity.tags.join(' ');
+    const alike = seen.get(key) ?? [];
+    if (alike.some((known) => known === activity || deepEqual(known, activity))) continue;
+    seen.set(key, [...alike, activity]);
+
+    const songWords = trackWordsOf(activity);
+    const words = [...activity.tags, activity.title];
+    activities.push({
+      activity,
+      textIds: Int32Array.from(words, idOf),
+      trackIndices: Int32Array.from(words, (_, k) => songWords[k]?.trackIndex ?? -1),
+      words,
+      fields: words.map((_, k) => songWords[k]?.field),
+    });
   }
-  // Map iteration follows insertion, i.e. the order in which each text first appeared.
-  const index = { texts: prepareTexts([...slots.keys()]), sharers: [...slots.values()] };
+  const index = { texts: prepareTexts(texts), activities };
   indexes.set(routeEntries, index);
   return index;
 }
 
-/** Activities whose search words match the query, best first, configured order among equals. */
+/**
+ * Activities whose search words match the query, best first, configured order
+ * among equals. Each word (and the activity's title) is matched on its own and
+ * the activity counts with its best one, so a song's title or artist is found
+ * wherever it stands in the activity's list of words.
+ */
 export async function searchActivities(
   config: Pick<AppConfig, 'routeEntries'>,
   query: string,
 ): Promise<SearchResult[]> {
   if (query.length === 0) return [];
-  const { texts, sharers } = indexOf(config.routeEntries);
-  if (texts.texts.length === 0) return [];
-  const results: SearchResult[] = [];
-  for (const match of matchPrepared(texts, query)) {
-    for (const activity of sharers[match.index] ?? []) results.push({ activity });
+  const { texts, activities } = indexOf(config.routeEntries);
+  if (activities.length === 0) return [];
+  const scorer = queryScorer(texts, query);
+
+  const found: { entry: IndexedActivity; score: number; fromSong: boolean }[] = [];
+  for (const entry of activities) {
+    const best = bestOf(entry, scorer);
+    if (best.score !== Number.POSITIVE_INFINITY) found.push({ entry, ...best });
   }
-  return results;
+  // Array.prototype.sort is stable: equal scores keep the configured order.
+  found.sort((a, b) => a.score - b.score);
+  return found.map(({ entry, score, fromSong }) => ({
+    activity: entry.activity,
+    songs: fromSong ? bestSongs(entry, scorer, query, score) : [],
+  }));
+}
+
+/**
+ * The activity's best score, and whether a song's word reaches it. A word
+ * that cannot beat the best so far is not scored.
+ */
+function bestOf(entry: IndexedActivity, scorer: QueryScorer): { score: number; fromSong: boolean } {
+  const { textIds, trackIndices } = entry;
+  const lower = scorer.lowerBounds;
+  // The most promising word first, so that the best so far rules out as many others as it can.
+  let first = -1;
+  let firstBound = Number.POSITIVE_INFINITY;
+  for (let k = 0; k < textIds.length; k++) {
+    const bound = lower[textIds[k] ?? 0] ?? Number.POSITIVE_INFINITY;
+    if (bound < firstBound) {
+      firstBound = bound;
+      first = k;
+    }
+  }
+  if (first < 0) return { score: Number.POSITIVE_INFINITY, fromSong: false };
+  let best = Number.POSITIVE_INFINITY;
+  let fromSong = false;
+  for (let step = 0; step <= textIds.length; step++) {
+    // Step 0 is the most promising word; then every word in order, that one skipped.
+    const k = step === 0 ? first : step - 1;
+    if (step > 0 && k === first) continue;
+    const id = textIds[k] ?? 0;
+    if ((lower[id] ?? Number.POSITIVE_INFINITY) >= best) continue;
+    const score = scorer.score(id);
+    if (score < best) {
+      best = score;
+      fromSong = (trackIndices[k] ?? -1) >= 0;
+    }
+  }
+  // The best came from the activity's own words; a song word that ties it still names its song.
+  for (let k = 0; !fromSong && best !== Number.POSITIVE_INFINITY && k < textIds.length; k++) {
+    const id = textIds[k] ?? 0;
+    if ((trackIndices[k] ?? -1) >= 0 && (lower[id] ?? Number.POSITIVE_INFINITY) <= best && scorer.score(id) === best)
+      fromSong = true;
+  }
+  return { score: best, fromSong };
+}
+
+/**
+ * The activity's songs by their best matching word, best first, playlist
+ * order among equals; only those within a margin of the best.
+ */
+function bestSongs(entry: IndexedActivity, scorer: QueryScorer, query: string, best: number): SongMatch[] {
+  const rank = (k: number) => FIELD_RANK[entry.fields[k] ?? 'title'];
+  const bestWord = new Map<number, { k: number; score: number }>();
+  const within = best + SONG_SCORE_MARGIN;
+  for (let k = 0; k < entry.textIds.length; k++) {
+    const trackIndex = entry.trackIndices[k] ?? -1;
+    const id = entry.textIds[k] ?? 0;
+    if (trackIndex < 0 || (scorer.lowerBounds[id] ?? Number.POSITIVE_INFINITY) > within) continue;
+    const score = scorer.score(id);
+    if (!(score <= within)) continue;
+    const known = bestWord.get(trackIndex);
+    if (!known || score < known.score || (score === known.score && rank(k) < rank(known.k))) {
+      bestWord.set(trackIndex, { k, score });
+    }
+  }
+  const tracks = entry.activity.kind === 'audioPlayer' ? entry.activity.playlist.tracks : [];
+  // A long query scores every word holding any of its words alike; the song holding most of them is named first.
+  const queryWords = query.length > MAX_BITAP_PATTERN_LENGTH ? [...new Set(query.toLowerCase().split(/ +/))] : [];
+  const held = (k: number) => {
+    const word = (entry.words[k] ?? '').toLowerCase();
+    return queryWords.filter((part) => part.length > 0 && word.includes(part)).length;
+  };
+  return [...bestWord.entries()]
+    .sort(([trackA, a], [trackB, b]) => a.score - b.score || held(b.k) - held(a.k) || trackA - trackB)
+    .slice(0, SONGS_PER_RESULT)
+    .map(([trackIndex, { k }]) => {
+      const word = entry.words[k] ?? '';
+      const span = matchSpan(word, query) ?? { start: 0, length: 0 };
+      const metadata = tracks[trackIndex]?.metadata;
+      return {
+        trackIndex,
+        title: metadata?.title ?? word,
+        artist: metadata?.artist ?? '',
+        field: entry.fields[k] ?? 'title',
+        word,
+        start: span.start,
+        length: span.length,
+      };
+    });
 }

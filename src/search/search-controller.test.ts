@@ -4,7 +4,7 @@ import type { SearchResult } from './search-activities';
 import { SearchController, type SearchState } from './search-controller';
 import type { SearchService } from './search-service';
 
-const hit = (title: string): SearchResult => ({ activity: testPlayer({ title, route: `/audio_${title}` }) });
+const hit = (title: string): SearchResult => ({ activity: testPlayer({ title, route: `/audio_${title}` }), songs: [] });
 const A = [hit('A')];
 const B = [hit('B')];
 

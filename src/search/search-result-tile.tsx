@@ -1,17 +1,70 @@
-import { ListItemButton, ListItemText } from '@mui/material';
+import { List, ListItemButton, ListItemText } from '@mui/material';
 import type { ActivityConfig } from '../config/types';
+import type { RouteArguments } from '../navigation/navigation-context';
+import type { SearchResult, SongMatch } from './search-activities';
 import { resultTitle } from './result-title';
 
+/** Opens a found activity; a song line asks for the player opened at that song. */
+export type OpenResult = (activity: ActivityConfig, args?: RouteArguments) => void;
+
 export interface SearchResultTileProps {
-  readonly activity: ActivityConfig;
-  readonly onOpen: (activity: ActivityConfig) => void;
+  readonly result: SearchResult;
+  readonly onOpen: OpenResult;
 }
 
-/** A found activity: its title (long ones cut) over its description; a tap opens it. */
-export function SearchResultTile({ activity, onOpen }: SearchResultTileProps) {
+/**
+ * A found activity: its title (long ones cut) over its description; a tap
+ * opens it. Under it, the songs whose words matched, each opening the player
+ * at that song.
+ */
+export function SearchResultTile({ result: { activity, songs }, onOpen }: SearchResultTileProps) {
   return (
-    <ListItemButton onClick={() => onOpen(activity)}>
-      <ListItemText primary={resultTitle(activity.title)} secondary={activity.description} />
-    </ListItemButton>
+    <li>
+      <ListItemButton onClick={() => onOpen(activity)}>
+        <ListItemText primary={resultTitle(activity.title)} secondary={activity.description} />
+      </ListItemButton>
+      {songs.length > 0 && (
+        <List disablePadding aria-label={`Songs in ${activity.title}`}>
+          {songs.map((song) => (
+            <li key={song.trackIndex}>
+              <ListItemButton
+                onClick={() => onOpen(activity, { trackIndex: song.trackIndex })}
+                sx={{ pl: 4, minHeight: 48 }}
+              >
+                <ListItemText
+                  primary={<SongLine song={song} />}
+                  secondary={song.field === 'upload' ? <Marked text={song.word} song={song} /> : undefined}
+                  slotProps={{ primary: { variant: 'body2' } }}
+                />
+              </ListItemButton>
+            </li>
+          ))}
+        </List>
+      )}
+    </li>
+  );
+}
+
+/** "Title — Artist", the part the query matched emphasised. */
+function SongLine({ song }: { song: SongMatch }) {
+  const title = song.field === 'title' ? <Marked text={song.title} song={song} /> : song.title;
+  if (!song.artist) return title;
+  const artist = song.field === 'artist' ? <Marked text={song.artist} song={song} /> : song.artist;
+  return (
+    <>
+      {title} — {artist}
+    </>
+  );
+}
+
+function Marked({ text, song }: { text: string; song: SongMatch }) {
+  const { start, length } = song;
+  if (length <= 0 || start >= text.length) return text;
+  return (
+    <>
+      {text.slice(0, start)}
+      <mark style={{ background: 'none', color: 'inherit', fontWeight: 700 }}>{text.slice(start, start + length)}</mark>
+      {text.slice(start + length)}
+    </>
   );
 }

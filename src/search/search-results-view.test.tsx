@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testPlayer } from '../app/test-support/test-config';
-import type { SearchResult } from './search-activities';
+import type { SearchResult, SongMatch } from './search-activities';
 import { SearchBarController } from './search-bar-controller';
 import { SearchController } from './search-controller';
 import { SearchResultsView } from './search-results-view';
@@ -12,9 +12,22 @@ afterEach(cleanup);
 
 const LONG_TITLE = 'A'.repeat(75);
 const hits: SearchResult[] = [
-  { activity: testPlayer({ route: '/audio_1', title: 'Audio player 1', description: 'Playlist one' }) },
-  { activity: testPlayer({ route: '/audio_2', title: LONG_TITLE }) },
+  { activity: testPlayer({ route: '/audio_1', title: 'Audio player 1', description: 'Playlist one' }), songs: [] },
+  { activity: testPlayer({ route: '/audio_2', title: LONG_TITLE }), songs: [] },
 ];
+const song = (trackIndex: number, field: SongMatch['field'], word: string, start: number, length: number) => ({
+  trackIndex,
+  title: ['Copper Kites', 'Paper Boats'][trackIndex] ?? '',
+  artist: ['Odd Ferrymen', ''][trackIndex] ?? '',
+  field,
+  word,
+  start,
+  length,
+});
+const songHit: SearchResult = {
+  activity: testPlayer({ route: '/audio_3', title: 'Audio player 3', description: 'Playlist three' }),
+  songs: [song(0, 'artist', 'Odd Ferrymen', 4, 5), song(1, 'upload', 'paper_boats.mp3', 0, 5)],
+};
 
 function setUp(variant?: 'page' | 'dashboard') {
   let answer: (results: SearchResult[]) => void = () => {};
@@ -78,6 +91,19 @@ describe('SearchResultsView', () => {
     expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: /Audio player 1/ }));
     expect(onOpen).toHaveBeenCalledWith(hits[0]?.activity);
+  });
+
+  it('names the matched songs under their player, the matched part marked; a song line opens the player at it', async () => {
+    const { search, onOpen } = setUp();
+    await search('ferry', [songHit]);
+    const songs = screen.getByRole('list', { name: 'Songs in Audio player 3' });
+    const rows = within(songs).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual(['Copper Kites — Odd Ferrymen', 'Paper Boatspaper_boats.mp3']);
+    expect([...songs.querySelectorAll('mark')].map((mark) => mark.textContent)).toEqual(['Ferry', 'paper']);
+    await userEvent.click(rows[1] as HTMLElement);
+    expect(onOpen).toHaveBeenLastCalledWith(songHit.activity, { trackIndex: 1 });
+    await userEvent.click(screen.getByRole('button', { name: /Audio player 3/ }));
+    expect(onOpen).toHaveBeenLastCalledWith(songHit.activity);
   });
 
   it.each<['page' | 'dashboard', number | undefined, number]>([

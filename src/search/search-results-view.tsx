@@ -1,16 +1,15 @@
 import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
 import { useRef, type MouseEvent, type ReactNode } from 'react';
-import type { ActivityConfig } from '../config/types';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import type { SearchBarController } from './search-bar-controller';
 import type { SearchController, SearchState } from './search-controller';
-import { SearchResultTile } from './search-result-tile';
+import { SearchResultTile, type OpenResult } from './search-result-tile';
 
 export interface SearchResultsViewProps {
   readonly controller: SearchController;
   /** Its field gives up the focus when the empty part of the view is tapped. */
   readonly searchBar: SearchBarController;
-  readonly onOpen: (activity: ActivityConfig) => void;
+  readonly onOpen: OpenResult;
   /**
    * "page" fills a page's content area; "dashboard" lies in the dashboard's
    * scroll view, where the progress strip is 1 high and left out when idle.
@@ -79,8 +78,8 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
       <>
         {strip}
         <List aria-label="Search results" disablePadding>
-          {results.map(({ activity }) => (
-            <SearchResultTile key={activity.route} activity={activity} onOpen={onOpen} />
+          {results.map((result) => (
+            <SearchResultTile key={result.activity.route} result={result} onOpen={onOpen} />
           ))}
         </List>
         <Box data-empty-area sx={{ flex: 1, minHeight: 48 }} />

@@ -63,13 +63,16 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     [navigator, routeKey],
   );
 
-  // When the bar closes with the focus in it (or the focus lost), the focus goes back to the Search button.
+  // When the bar closes with the focus in it (or the focus lost), the focus goes back to the Search button,
+  // without scrolling to it: a bar that scrolls with its page (the dashboard's) must not move the page
+  // away from the place the closed search returns it to.
   const wasOpen = useRef(open);
   useLayoutEffect(() => {
     if (wasOpen.current && !open) {
       const active = overlayRef.current?.ownerDocument.activeElement;
       const body = overlayRef.current?.ownerDocument.body;
-      if (!active || active === body || overlayRef.current?.contains(active)) buttons.current.get('search')?.focus();
+      if (!active || active === body || overlayRef.current?.contains(active))
+        buttons.current.get('search')?.focus({ preventScroll: true });
     }
     wasOpen.current = open;
   }, [open]);

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { bannerSlot } from '../ads/banner-slot';
+import { PageBannerSlot } from './page-banner-slot';
 import type { ActivityConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
 import { useSelectedState } from '../platform/state/use-selected-state';
@@ -77,12 +77,14 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
               <LazySearchResultsView
                 controller={search}
                 searchBar={searchBar}
-                onOpen={(target) => void ActivityNavigator.instance.open(navigation, target)}
+                onOpen={(target, args) => void ActivityNavigator.instance.open(navigation, target, args)}
               />
             }
           />
         </Box>
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>{bannerSlot(activity)}</Box>
+        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+          <PageBannerSlot activity={activity} />
+        </Box>
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

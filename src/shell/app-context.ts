@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { AppConfig } from '../config/types';
-import type { NavigationContext } from '../navigation/navigation-context';
+import type { NavigationContext, RouteArguments } from '../navigation/navigation-context';
 import type { StackNavigator } from '../navigation/stack-navigator';
 
 /** A page of the stack: named routes build theirs from the configuration, anonymous pages ignore it. */
@@ -24,6 +24,8 @@ export interface PageRoute {
   readonly index: number;
   /** Whether this is the visible (top) page. */
   readonly isCurrent: boolean;
+  /** What the route was pushed with (a player opened at a song). */
+  readonly args?: RouteArguments;
 }
 
 export const AppConfigContext = createContext<AppConfig | undefined>(undefined);

@@ -25,8 +25,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
 function RouteLayer({ route, index, isCurrent }: { route: StackRoute<AppPage>; index: number; isCurrent: boolean }) {
   const value: PageRoute = useMemo(
-    () => ({ key: route.key, name: route.name, index, isCurrent }),
-    [route.key, route.name, index, isCurrent],
+    () => ({ key: route.key, name: route.name, index, isCurrent, ...(route.args ? { args: route.args } : {}) }),
+    [route.key, route.name, index, isCurrent, route.args],
   );
   return (
     <Box

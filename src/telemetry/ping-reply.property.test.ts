@@ -28,6 +28,8 @@ const badNumbers = fc.oneof(
     .filter((d) => !Number.isSafeInteger(d))
     .map((d) => JSON.stringify(d)),
   fc.constantFrom('1e999', '-1e999', '1e300', '9007199254740993', '123456789012345678901234567890', '1.5', '-0.1'),
+  // Whole values written as no integer is written.
+  fc.integer({ min: -1e6, max: 1e6 }).chain((n) => fc.constantFrom(`${n}.0`, `${n}e0`, `${n}E+0`, `${n}.00e1`)),
 );
 const intSlot: fc.Arbitrary<Slot> = fc.oneof(
   fc.constant<Slot>({ kind: 'absent' }),

@@ -3,7 +3,7 @@ import type { TelemetrySettings } from '../config/types';
 import { FakeClock } from '../platform/clock/fake-clock';
 import { FakeHttp, reply, type FakeReply } from '../platform/http/fake-http-client';
 import { ManualLifecycle } from '../platform/lifecycle/app-lifecycle';
-import { PING_INTERVAL_MS, TelemetryClient } from './telemetry-client';
+import { PING_INTERVAL_MS, PING_REPLY_MAX_BYTES, TelemetryClient } from './telemetry-client';
 
 const SETTINGS: TelemetrySettings = {
   baseUrl: 'https://telemetry.example.test/some/path',
@@ -200,6 +200,18 @@ describe('TelemetryClient reply', () => {
     ['keys before the bad one still count', '{"isEnabled": false, "interstitialDelay": "1"}', false, 120000, []],
     ['max below min is an error', '{"isEnabled": false, "splashDelayMin": 5, "splashDelayMax": 4}', false, 120000, []],
     ['a huge number is no integer', '{"interstitialDelay": 1e300}', true, 120000, []],
+    ['5.0 is written as no integer', '{"interstitialDelay": 5.0}', true, 120000, []],
+    ['1e3 is written as no integer', '{"isEnabled": false, "interstitialDelay": 1e3}', false, 120000, []],
+    ['1E3 is written as no integer', '{"interstitialDelay": 1E3}', true, 120000, []],
+    ['a splash bound of 3000.0 is no integer', '{"splashDelayMin": 1000, "splashDelayMax": 3000.0}', true, 120000, []],
+    ['the last of two equal keys counts', '{"interstitialDelay": 1.5, "interstitialDelay": 7}', true, 7, []],
+    [
+      'an integer nested deeper does not stand in for the top-level value',
+      '{"x": {"interstitialDelay": 5}, "interstitialDelay": 5.0}',
+      true,
+      120000,
+      [],
+    ],
     ['an array is no reply', '[{"isEnabled": false}]', true, 120000, []],
     ['HTML is no reply', '<html>{"isEnabled": false}</html>', true, 120000, []],
     ['an inherited key is not read', '{"__proto__": {"isEnabled": false, "interstitialDelay": 7}}', true, 120000, []],
@@ -245,6 +257,12 @@ describe('TelemetryClient reply', () => {
       'application/json',
       false,
     ],
+    [
+      'a byte above 0x7f in US-ASCII is an error',
+      Uint8Array.from([...'{"x":"', 0xe4, ...'","isEnabled":false}'].map(code)),
+      'application/json; charset=us-ascii',
+      true,
+    ],
     // 0x80 is "€" in windows-1252 but U+0080 in ISO-8859-1: both parse, the byte must map to U+0080.
     [
       'bytes 0x80-0x9f stay control characters',
@@ -263,6 +281,29 @@ describe('TelemetryClient reply', () => {
   ])('%s', async (_name, body, contentType, stillEnabled) => {
     const env = await afterReply(body, contentType);
     expect(env.client.isEnabled).toBe(stillEnabled);
+  });
+
+  /** A reply that turns ads off and sets the interval, padded with spaces to `length` bytes. */
+  const paddedReply = (length: number) => {
+    const json = '{"isEnabled": false, "interstitialDelay": 5}';
+    return json.slice(0, -1) + ' '.repeat(length - json.length) + '}';
+  };
+
+  it.each<[string, number, boolean, number]>([
+    ['a reply of 64 KB is read', PING_REPLY_MAX_BYTES, false, 5],
+    ['a reply one byte longer changes nothing', PING_REPLY_MAX_BYTES + 1, true, 120000],
+    ['a reply of 60 MB changes nothing', 60 * 1024 * 1024, true, 120000],
+  ])('%s', async (_name, length, enabled, interval) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const env = await afterReply(paddedReply(length), 'application/json');
+    expect(env.client.isEnabled).toBe(enabled);
+    expect(env.manager.minimumInterval).toBe(interval);
+    const failures = log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('Ping failed: '));
+    expect(failures).toEqual(
+      enabled ? [`Ping failed: HttpReplyTooLargeError: The reply is longer than 65536 bytes`] : [],
+    );
+    // The next ping still comes.
+    expect(env.client.hasPendingPing).toBe(true);
   });
 
   it('prints the decoded reply and each failure', async () => {

@@ -4,7 +4,7 @@ import type { Clock, TimerHandle } from '../platform/clock/clock';
 import type { HttpClient, HttpClientFactory } from '../platform/http/http-client';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/app-lifecycle';
 import { printLine } from '../platform/log/log';
-import { decodeBody, readPingReply } from './ping-reply';
+import { decodeBody, readPingReply, type PingReading } from './ping-reply';
 import { signImpression } from './impression-signature';
 import { telemetryUrl } from './telemetry-url';
 
@@ -15,6 +15,11 @@ export interface MinimumIntervalTarget {
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
+/**
+ * The most of a ping reply that is read. A real reply is a few dozen bytes;
+ * anything past this is refused before it can tie up the page.
+ */
+export const PING_REPLY_MAX_BYTES = 64 * 1024;
 /** A ping repeats this long after the previous attempt ended. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
@@ -109,10 +114,11 @@ export class TelemetryClient {
         ['_cb', String(this.clock.now())],
       ]);
       printLine('Ping url -> ' + url);
-      const response = await client.get(url);
-      const json: unknown = JSON.parse(decodeBody(response));
+      const response = await client.get(url, { maxBytes: PING_REPLY_MAX_BYTES });
+      const text = decodeBody(response);
+      const json: unknown = JSON.parse(text);
       printLine(json);
-      this.apply(json);
+      this.apply(readPingReply(json, text));
     } catch (error) {
       printLine('Ping failed: ' + describeError(error));
     } finally {
@@ -136,7 +142,7 @@ export class TelemetryClient {
       ]);
       printLine('Report url -> ' + url);
       this.eventClient ??= this.http();
-      await this.eventClient.get(url);
+      await this.eventClient.get(url, { ignoreBody: true });
     } catch (error) {
       printLine('Report failed: ' + describeError(error));
     }
@@ -153,8 +159,7 @@ export class TelemetryClient {
     }
   }
 
-  private apply(json: unknown): void {
-    const { settings, error } = readPingReply(json);
+  private apply({ settings, error }: PingReading): void {
     if (settings.isEnabled !== undefined) this.enabled = settings.isEnabled;
     if (settings.interstitialDelay !== undefined) this.interstitialManager.minimumInterval = settings.interstitialDelay;
     if (settings.splashDelay) {

@@ -5,7 +5,16 @@ import { estimateBrightness, relativeLuminance, withOpacity } from './colors';
 import { FontFamilyNotFoundError, fontFamilies, resolveTextStyle } from './font-catalogue';
 import { buildActivityTheme, buildAppTheme, buildDrawerTheme } from './theme-builder';
 
-const light: ColorSchemeConfig = colorScheme;
+// The app's scheme with every "on" colour different, so that a text or icon
+// recoloured from the wrong slot shows.
+const light: ColorSchemeConfig = {
+  ...colorScheme,
+  onPrimary: 0xfffffff1,
+  onSecondary: 0xff000002,
+  onSurface: 0xff000003,
+  onBackground: 0xff000004,
+  onError: 0xfffffff5,
+};
 const dark: ColorSchemeConfig = { ...light, brightness: 'dark', onSurface: 0xffeeeeee };
 
 const styles: TextThemeConfig = {
@@ -60,6 +69,14 @@ describe('brightness estimate', () => {
     [0xff206150, 'dark'],
     [0xffb5daea, 'light'],
     [0xff265795, 'dark'],
+    // Just either side of the threshold, (L + 0.05)² = 0.15: greys of 0.1499 and 0.1536…
+    [0xff9d9d9d, 'dark'],
+    [0xff9e9e9e, 'light'],
+    // …and greens of 0.1479 and 0.1511, where the channel weights decide.
+    [0xff00b600, 'dark'],
+    [0xff00b700, 'light'],
+    // The alpha plays no part.
+    [0x009e9e9e, 'light'],
   ] as const)('%s is %s', (color, expected) => {
     expect(estimateBrightness(color)).toBe(expected);
   });
@@ -123,6 +140,10 @@ describe('activity and drawer themes', () => {
     const theme = buildActivityTheme(app, dark);
     expect(theme.primaryColor).toBe(dark.surface);
     expect(theme.primaryTextTheme.subtitle1?.color).toBe(dark.onSurface);
+    expect(theme.textTheme.subtitle1?.color).toBe(dark.onBackground);
+    expect(theme.accentTextTheme.headline5?.color).toBe(dark.onSecondary);
+    expect(theme.iconTheme.color).toBe(dark.onBackground);
+    expect(theme.primaryIconTheme.color).toBe(dark.onSurface);
   });
 
   it('the drawer keeps only headline5 and subtitle1 of the primary texts and adds its divider', () => {

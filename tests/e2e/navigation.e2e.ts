@@ -131,6 +131,28 @@ test('search results fade in over the content, which comes back at the same scro
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
 });
 
+test('closing a search on the dashboard brings the grid back at its scroll position', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Dashboard');
+  const scroller = topPage(page).getByTestId('dashboard-scroll');
+  const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+  await expect(topPage(page).getByRole('button', { name: /^Audio player 2/ })).toBeVisible();
+  await scroller.evaluate((element) => element.scrollTo({ top: 300 }));
+  await expect.poll(scrollTop).toBe(300);
+
+  // The bar has scrolled away with the grid; its Search button is pressed where it is.
+  await topPage(page).getByRole('button', { name: 'Search' }).dispatchEvent('click');
+  const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('audio');
+  await expect(topPage(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Close search' }).dispatchEvent('click');
+  await expect(topPage(page).getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(scrollTop).toBe(300);
+  await expect(topPage(page).getByRole('list', { name: 'Search results' })).toHaveCount(0);
+  expect(await scrollTop()).toBe(300);
+});
+
 test('a search closed by its own button leaves no extra history entry: one Back pops the page', async ({ page }) => {
   await page.goto(PLAYER_1);
   await topPage(page).getByRole('button', { name: 'Search' }).click();

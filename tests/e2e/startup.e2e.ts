@@ -30,6 +30,7 @@ interface CrashEvent {
   tags?: Record<string, string>;
   request?: { url?: string; headers?: unknown };
   exception?: { values?: Array<{ value?: string }> };
+  breadcrumbs?: Array<{ category?: string; data?: { from?: string; to?: string } }>;
 }
 
 /** The error events of the envelopes the page sent to the crash-report ingest. */
@@ -181,6 +182,33 @@ test.describe('start-up', () => {
     });
   }
 
+  test('a 60 MB ping reply is refused after 64 KB without holding up the page', async ({ page, context }) => {
+    // The reply would turn ads off: refused, it must change nothing.
+    const huge = Buffer.alloc(60 * 1024 * 1024, 0x20);
+    huge.write('{"isEnabled": false, "pad": "');
+    huge.write('"}', huge.length - 2);
+    const { telemetry } = await standIns(context, () => ({
+      status: 200,
+      headers: { ...CORS, 'content-type': 'application/json' },
+      body: huge,
+    }));
+    await context.addInitScript(() => {
+      const scope = window as unknown as { longestTask: number };
+      scope.longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) scope.longestTask = Math.max(scope.longestTask, entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const lines = consoleLines(page);
+    await firstScreen(page);
+    await expect.poll(() => telemetry.length).toBe(1);
+    await expect
+      .poll(() => lines.find((line) => line.startsWith('Ping failed: ')), { timeout: 20_000 })
+      .toBe('Ping failed: HttpReplyTooLargeError: The reply is longer than 65536 bytes');
+    const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    expect(longest).toBeLessThan(1000);
+  });
+
   test('an ads SDK that never answers holds the first screen for 3 s only', async ({ page, context }) => {
     await standIns(context);
     await context.addInitScript(() => {
@@ -211,6 +239,13 @@ async function demoAds(context: BrowserContext, options: object): Promise<void> 
   await context.addInitScript((value) => {
     (globalThis as { __DEMO_ADS__?: unknown }).__DEMO_ADS__ = value;
   }, options);
+}
+
+/** Stand-in services and house ads that fill at once; gives the page's console lines. */
+async function withHouseAds(page: Page, context: BrowserContext): Promise<string[]> {
+  await standIns(context);
+  await demoAds(context, { latencyMs: 0 });
+  return consoleLines(page);
 }
 
 function consoleLines(page: Page): string[] {
@@ -306,9 +341,7 @@ test.describe('ads and navigation', () => {
     page,
     context,
   }) => {
-    await standIns(context);
-    await demoAds(context, { latencyMs: 0 });
-    const lines = consoleLines(page);
+    const lines = await withHouseAds(page, context);
     await page.goto('/');
     await expect(title(page)).toHaveText('Dashboard');
     const banner = topPage(page).locator('[data-demo-ad="banner"]');
@@ -323,7 +356,39 @@ test.describe('ads and navigation', () => {
     expect(lines).toContain('Analytics event v3-imp-banner-ad {"name":"adMobBanner"}');
   });
 
-  test('an error on a page is reported with that page as its activity tag', async ({ page, context, consoleGuard }) => {
+  test('a deep link counts only the banner on screen; the page underneath gets its own once shown', async ({
+    page,
+    context,
+  }) => {
+    const lines = await withHouseAds(page, context);
+    const impressions = () => lines.filter((line) => /^Admob banner imp /.test(line));
+    const events = () => lines.filter((line) => line === 'Analytics event v3-imp-banner-ad {"name":"adMobBanner"}');
+    await page.goto(PLAYER_1);
+    await expect(title(page)).toHaveText('Audio player 1');
+    await expect(topPage(page).locator('[data-demo-ad="banner"]')).toBeVisible();
+    await expect.poll(() => impressions().length).toBe(1);
+    // The dashboard lies mounted under the player: no banner requested, none counted.
+    const below = page.locator('[data-current="false"]');
+    await expect(below.getByRole('heading', { level: 1, includeHidden: true })).toHaveText('Dashboard');
+    await expect(below.locator('[data-banner-slot="banner"]')).toHaveCount(1);
+    await expect(below.locator('[data-demo-ad="banner"]')).toHaveCount(0);
+    // Give a stray impression time to show up before saying there is none.
+    await page.waitForTimeout(500);
+    expect(impressions()).toHaveLength(1);
+    expect(events()).toHaveLength(1);
+
+    await page.goBack();
+    await expect(title(page)).toHaveText('Dashboard');
+    await expect(topPage(page).locator('[data-demo-ad="banner"]')).toBeVisible();
+    await expect.poll(() => impressions().length).toBe(2);
+    expect(events()).toHaveLength(2);
+  });
+
+  test('an error on a page carries only the scope tags; its breadcrumbs say which page it came from', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
     consoleGuard.allow(/Journey failure/);
     const { ingest } = await standIns(context);
     await demoAds(context, { fillRate: 0 });
@@ -335,9 +400,14 @@ test.describe('ads and navigation', () => {
       }, 0);
     });
     await expect.poll(() => ingest.withMessage('Journey failure: on the player').length).toBe(1);
-    expect(ingest.withMessage('Journey failure: on the player')[0]!.tags).toMatchObject({
-      activity: PLAYER_1,
+    const [event] = ingest.withMessage('Journey failure: on the player');
+    expect(event!.tags).toEqual({
+      builderVersion: '2.28.8',
       appId: 'com.Pellmoor.Brimsong',
+      appVersion: '1.7',
+      versionCode: '1009',
     });
+    const screens = (event!.breadcrumbs ?? []).filter((crumb) => crumb.category === 'navigation');
+    expect(screens.at(-1)?.data?.to).toBe(PLAYER_1);
   });
 });

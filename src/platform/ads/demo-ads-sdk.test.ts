@@ -4,10 +4,34 @@ import { FakeClock } from '../clock/fake-clock';
 import type { AdError, InterstitialAd } from './ads-sdk';
 import { BANNER_SIZE, EMPTY_AD_REQUEST } from './ads-sdk';
 import { DemoAdsSdk, demoAdsOptionsFromPage, type DemoAdsOptions } from './demo-ads-sdk';
+import type { OnScreenWatcher } from './on-screen';
+
+/** Stands in for the browser's view of what is on screen: the test says when a banner box is seen. */
+class FakeScreen {
+  readonly watched = new Map<HTMLElement, () => void>();
+  shown = new Set<HTMLElement>();
+
+  readonly watch: OnScreenWatcher = (element, onShown) => {
+    if (this.shown.has(element)) {
+      onShown();
+      return () => undefined;
+    }
+    this.watched.set(element, onShown);
+    return () => this.watched.delete(element);
+  };
+
+  show(element: HTMLElement): void {
+    this.shown.add(element);
+    const onShown = this.watched.get(element);
+    this.watched.delete(element);
+    onShown?.();
+  }
+}
 
 function network(options: DemoAdsOptions = {}, random = () => 0.5) {
   const clock = new FakeClock();
-  return { clock, sdk: new DemoAdsSdk(options, clock, document, random) };
+  const screen = new FakeScreen();
+  return { clock, screen, sdk: new DemoAdsSdk(options, clock, document, random, screen.watch) };
 }
 
 async function loadInterstitial(sdk: DemoAdsSdk, clock: FakeClock, latency = 300) {
@@ -119,22 +143,44 @@ describe('DemoAdsSdk', () => {
     expect(failed).toHaveBeenCalledTimes(1);
   });
 
-  it('a banner draws its house ad once loaded and attached, with one impression', async () => {
-    const { sdk, clock } = network();
+  /** A banner of a network with fill, attached to a box in the page and loaded. */
+  async function attachedBanner() {
+    const { sdk, clock, screen } = network();
     const impression = vi.fn();
     const banner = sdk.createBanner('b', BANNER_SIZE, EMPTY_AD_REQUEST, { onAdImpression: impression });
     const box = document.createElement('div');
     document.body.append(box);
     banner.attach(box);
     await banner.load();
+    return { clock, screen, impression, banner, box };
+  }
+
+  it('a banner draws its house ad once loaded and attached, with one impression once it is on screen', async () => {
+    const { clock, screen, impression, banner, box } = await attachedBanner();
     expect(box.childElementCount).toBe(0);
     await clock.advance(300);
     await vi.waitFor(() => expect(box.querySelector('[data-demo-ad="banner"]')).not.toBeNull());
+    // Drawn, but nobody has seen it yet: a covered page, or scrolled away.
+    await vi.waitFor(() => expect(screen.watched.has(box)).toBe(true));
+    expect(impression).not.toHaveBeenCalled();
+    screen.show(box);
+    expect(impression).toHaveBeenCalledTimes(1);
+    // Drawn again into the same box, still one impression.
     banner.attach(box);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(impression).toHaveBeenCalledTimes(1);
     await banner.dispose();
     expect(box.childElementCount).toBe(0);
+  });
+
+  it('a banner released before it came into view counts no impression', async () => {
+    const { clock, screen, impression, banner, box } = await attachedBanner();
+    await clock.advance(300);
+    await vi.waitFor(() => expect(screen.watched.has(box)).toBe(true));
+    await banner.dispose();
+    expect(screen.watched.has(box)).toBe(false);
+    screen.show(box);
+    expect(impression).not.toHaveBeenCalled();
   });
 
   it('a banner without fill leaves its box empty', async () => {

@@ -14,6 +14,7 @@ import type {
 } from './ads-sdk';
 import type { InterstitialView } from './demo-ad-views';
 import { HOUSE_ADS, type HouseAd } from './house-ads';
+import { watchOnScreen as browserOnScreenWatcher, type OnScreenWatcher } from './on-screen';
 
 export interface DemoAdsOptions {
   /** Share of load requests that get an ad, 0–1 (default 1). */
@@ -66,6 +67,8 @@ export class DemoAdsSdk implements AdsSdk {
     private readonly clock: Clock = systemClock,
     private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
     private readonly random: () => number = Math.random,
+    /** @internal How banners learn that they are on screen (an impression is counted only then). */
+    readonly watchOnScreen: OnScreenWatcher = browserOnScreenWatcher,
   ) {
     this.fillRate = clamp(options.fillRate ?? 1, 0, 1);
     this.latencyMs = Math.max(0, options.latencyMs ?? 300);
@@ -186,6 +189,7 @@ class DemoBannerAd implements BannerAd {
   private loadStarted = false;
   private impressed = false;
   private disposed = false;
+  private stopWatching: (() => void) | undefined;
   responseInfo: ResponseInfo | undefined;
 
   constructor(
@@ -220,6 +224,8 @@ class DemoBannerAd implements BannerAd {
 
   dispose(): Promise<void> {
     this.disposed = true;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     this.container?.replaceChildren();
     this.container = undefined;
     return Promise.resolve();
@@ -237,10 +243,16 @@ class DemoBannerAd implements BannerAd {
         // Dropped if the banner went away or moved while its drawing code was fetched.
         if (this.disposed || this.container !== container || this.houseAd !== houseAd) return;
         renderBanner(container, houseAd);
-        if (!this.impressed && container.isConnected) {
+        // An impression is an ad someone could see: a banner drawn on a page
+        // that is covered, or scrolled away, counts once it comes into view.
+        if (this.impressed) return;
+        this.stopWatching?.();
+        this.stopWatching = this.network.watchOnScreen(container, () => {
+          this.stopWatching = undefined;
+          if (this.impressed || this.disposed || this.container !== container) return;
           this.impressed = true;
           this.listener.onAdImpression?.(this);
-        }
+        });
       },
       // Without its drawing code the box stays empty, as for a banner that did not fill.
       () => undefined,

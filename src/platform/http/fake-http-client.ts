@@ -1,4 +1,4 @@
-import type { HttpClient, HttpClientFactory, HttpResponse } from './http-client';
+import { HttpReplyTooLargeError, type HttpClient, type HttpClientFactory, type HttpResponse } from './http-client';
 
 export type FakeReply = HttpResponse | Error | (() => Promise<HttpResponse>);
 
@@ -9,7 +9,9 @@ export function reply(body: string | Uint8Array, contentType?: string, status = 
 
 /**
  * An HTTP layer for unit tests: records every URL asked for and answers from
- * a queue (or a default reply). Counts the clients made and closed.
+ * a queue (or a default reply). Counts the clients made and closed. Like the
+ * real client, it fails a body longer than the request's `maxBytes` and hands
+ * over no body when the request ignores it.
  */
 export class FakeHttp {
   readonly requests: string[] = [];
@@ -21,12 +23,16 @@ export class FakeHttp {
   readonly factory: HttpClientFactory = () => {
     this.created++;
     const client: HttpClient = {
-      get: (url) => {
+      get: async (url, options = {}) => {
         this.requests.push(url);
         const next = this.queue.length > 0 ? this.queue.shift()! : this.defaultReply;
-        if (next instanceof Error) return Promise.reject(next);
-        if (typeof next === 'function') return next();
-        return Promise.resolve(next);
+        if (next instanceof Error) throw next;
+        const response = typeof next === 'function' ? await next() : next;
+        if (options.ignoreBody) return { ...response, body: new Uint8Array(0) };
+        if (options.maxBytes !== undefined && response.body.byteLength > options.maxBytes) {
+          throw new HttpReplyTooLargeError(url, options.maxBytes);
+        }
+        return response;
       },
       close: () => {
         this.closed++;

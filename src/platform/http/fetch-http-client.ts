@@ -1,5 +1,12 @@
 import { systemClock, type Clock } from '../clock/clock';
-import { HttpTimeoutError, type HttpClient, type HttpClientFactory, type HttpResponse } from './http-client';
+import {
+  HttpReplyTooLargeError,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './http-client';
 
 /** How long a request, body included, may take before it is abandoned. */
 export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
@@ -15,8 +22,10 @@ export interface FetchHttpClientOptions {
 /**
  * HTTP over `fetch`. The time-out covers reading the body too: a server that
  * sends its headers and then never finishes would otherwise keep the promise
- * open forever. A reply the page may not read (a cross-origin answer without
- * CORS headers) makes `fetch` reject, so it fails like any other error.
+ * open forever. A bounded body is read as a stream and dropped the moment it
+ * passes its bound, so a huge reply costs neither memory nor main-thread time.
+ * A reply the page may not read (a cross-origin answer without CORS headers)
+ * makes `fetch` reject, so it fails like any other error.
  */
 export class FetchHttpClient implements HttpClient {
   private readonly clock: Clock;
@@ -30,7 +39,7 @@ export class FetchHttpClient implements HttpClient {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     const controller = new AbortController();
     this.inFlight.add(controller);
     let timer: ReturnType<Clock['setTimeout']> | undefined;
@@ -43,7 +52,7 @@ export class FetchHttpClient implements HttpClient {
     // The losing side of the race must not surface as an unhandled rejection.
     timedOut.catch(() => {});
     try {
-      return await Promise.race([this.read(url, controller.signal), timedOut]);
+      return await Promise.race([this.read(url, controller, options), timedOut]);
     } finally {
       this.clock.clearTimeout(timer);
       this.inFlight.delete(controller);
@@ -55,14 +64,57 @@ export class FetchHttpClient implements HttpClient {
     this.inFlight.clear();
   }
 
-  private async read(url: string, signal: AbortSignal): Promise<HttpResponse> {
-    const response = await this.fetchFn(url, { method: 'GET', signal, credentials: 'omit', cache: 'no-store' });
+  private async read(url: string, controller: AbortController, options: HttpRequestOptions): Promise<HttpResponse> {
+    const response = await this.fetchFn(url, {
+      method: 'GET',
+      signal: controller.signal,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
     if (response.type === 'opaque' || response.type === 'error') {
       throw new Error('The reply cannot be read by this page');
     }
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body };
+    const contentType = response.headers.get('content-type') ?? undefined;
+    if (options.ignoreBody) {
+      // Stop the download; nothing of it is wanted.
+      controller.abort();
+      return { status: response.status, contentType, body: new Uint8Array(0) };
+    }
+    const body =
+      options.maxBytes === undefined
+        ? new Uint8Array(await response.arrayBuffer())
+        : await readAtMost(response, options.maxBytes, () => {
+            controller.abort();
+            return new HttpReplyTooLargeError(url, options.maxBytes!);
+          });
+    return { status: response.status, contentType, body };
   }
+}
+
+/** The body of `response`, read chunk by chunk; `tooLarge` ends the download once it passes `maxBytes`. */
+async function readAtMost(response: Response, maxBytes: number, tooLarge: () => Error): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      const error = tooLarge();
+      reader.cancel(error).catch(() => undefined);
+      throw error;
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
 }
 
 export function fetchHttpClientFactory(options: FetchHttpClientOptions = {}): HttpClientFactory {

@@ -6,10 +6,21 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpRequestOptions {
+  /**
+   * Reads at most this many bytes of the body: a longer body fails the
+   * request with `HttpReplyTooLargeError` as soon as it passes the bound,
+   * without the rest being fetched.
+   */
+  readonly maxBytes?: number;
+  /** The body is not read at all (the response's `body` is empty). */
+  readonly ignoreBody?: boolean;
+}
+
 /** A minimal HTTP client; requests fail with an error rather than hanging. */
 export interface HttpClient {
-  /** GET a URL and read the whole body. Rejects on any transport failure or time-out. */
-  get(url: string): Promise<HttpResponse>;
+  /** GET a URL and read its body. Rejects on any transport failure or time-out. */
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
   /** Abandons every request still in flight; the client is not used afterwards. */
   close(): void;
 }
@@ -24,5 +35,16 @@ export class HttpTimeoutError extends Error {
   ) {
     super(`Request timed out after ${ms} ms`);
     this.name = 'HttpTimeoutError';
+  }
+}
+
+/** Raised when a body is longer than the request allowed. */
+export class HttpReplyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`The reply is longer than ${maxBytes} bytes`);
+    this.name = 'HttpReplyTooLargeError';
   }
 }

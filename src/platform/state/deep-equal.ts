@@ -2,7 +2,8 @@
  * Structural equality of immutable values: primitives by value (NaN equals
  * NaN), arrays entry by entry, typed arrays byte by byte, maps and plain
  * objects key by key. Functions and class instances other than those compare
- * by identity unless they are plain records.
+ * by identity unless they are plain records. In a record, a field set to
+ * undefined and a field left out both mean "none", so they are equal.
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -25,15 +26,19 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordB = b as Record<string, unknown>;
   const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  const keysA = definedKeys(recordA);
+  const keysB = definedKeys(recordB);
+  if (keysA.length !== keysB.length) return false;
   for (const key of keysA) {
     if (!Object.prototype.hasOwnProperty.call(b, key) || !deepEqual(recordA[key], recordB[key])) return false;
   }
   return true;
+}
+
+function definedKeys(record: Record<string, unknown>): string[] {
+  return Object.keys(record).filter((key) => record[key] !== undefined);
 }
 
 /** A copy of `value` with `changes` applied; the original stays untouched. */

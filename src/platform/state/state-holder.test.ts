@@ -46,7 +46,14 @@ describe('StateHolder', () => {
 describe('deepEqual', () => {
   it.each([
     [{ a: [1, { b: 'c' }] }, { a: [1, { b: 'c' }] }, true],
-    [{ a: 1 }, { a: 1, b: undefined }, false],
+    // A field set to undefined and one left out both mean none…
+    [{ a: 1 }, { a: 1, b: undefined }, true],
+    [{ route: '/a', theme: undefined }, { route: '/a' }, true],
+    [{ a: undefined }, { b: undefined }, true],
+    // …but null and a value are something.
+    [{ theme: undefined }, { theme: null }, false],
+    [{ a: 1, b: undefined }, { a: 1, b: 2 }, false],
+    [{ a: 1 }, { a: 1, c: 0 }, false],
     [[1, 2], [2, 1], false],
     [new Uint8Array([1, 2]), new Uint8Array([1, 2]), true],
     [new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],

@@ -35,12 +35,19 @@ afterEach(() => {
 function renderGrid(items: readonly DashboardItem[] = resolveItems(dashboard!, appConfig)) {
   const onOpenTile = vi.fn();
   const onOpenLink = vi.fn();
+  const onLaidOut = vi.fn<(complete: boolean) => void>();
   const view = render(
     <ThemeProvider theme={muiThemeOf(dashboard!.theme ?? appConfig.theme)}>
-      <DashboardGrid items={items} columns={dashboard!.columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />
+      <DashboardGrid
+        items={items}
+        columns={dashboard!.columns}
+        onOpenTile={onOpenTile}
+        onOpenLink={onOpenLink}
+        onLaidOut={onLaidOut}
+      />
     </ThemeProvider>,
   );
-  return { ...view, onOpenTile, onOpenLink };
+  return { ...view, onOpenTile, onOpenLink, onLaidOut };
 }
 
 /** Pixels of a CSS length of the grid ("12px", "50%", "25cqw", "calc(100cqw + 50px)") at a grid width. */
@@ -126,6 +133,27 @@ describe('DashboardGrid', () => {
     expect(boxes(container).map(([, top]) => top)).toEqual([0, 80, 80, 480, 526]);
     act(() => sizes.resize(getByTestId('dashboard-grid'), { width: 300, height: 0 }));
     expect(boxes(container, 300)[4]).toEqual([0, 80 + 300 + 46, 300, 300]);
+  });
+
+  it('says it is laid out once it has its width', () => {
+    setSizeObserver(
+      (sizes = new FakeSizeObserver((element) =>
+        element.getAttribute('data-testid') === 'dashboard-grid'
+          ? { width: 0, height: 0 }
+          : { width: 0, height: headerHeights[element.textContent ?? ''] ?? 0 },
+      )),
+    );
+    const { getByTestId, onLaidOut } = renderGrid();
+    const grid = getByTestId('dashboard-grid');
+    // Its height is drawn in units of its width from the start, but until it has measured that width
+    // it does not say it is laid out: a kept scroll offset waits.
+    expect(gridHeight(grid)).toBe(896);
+    expect(onLaidOut).not.toHaveBeenCalled();
+    expect(grid.dataset.laidOut).toBe('false');
+    act(() => sizes.resize(grid, { width: GRID_WIDTH, height: 0 }));
+    expect(onLaidOut).toHaveBeenLastCalledWith(true);
+    expect(grid.dataset.laidOut).toBe('true');
+    expect(gridHeight(grid)).toBe(896);
   });
 
   it('hides a title of size 0 from sight but names the tile with it, subtitle shown', () => {

@@ -14,6 +14,11 @@ export interface DashboardGridProps {
   readonly columns: number;
   readonly onOpenTile: (tile: ActivityTile) => void;
   readonly onOpenLink: (card: LinkCard) => void;
+  /**
+   * Told each time the grid is laid out at its real width, and whether every
+   * header has been measured (until then its height may still grow).
+   */
+  readonly onLaidOut?: (complete: boolean) => void;
 }
 
 /** Reports the height of its content whenever it changes. */
@@ -53,7 +58,7 @@ const round = (value: number): number => Math.round(value * 1000) / 1000;
  * arrives and the text reflows) and the grid is placed anew; until then a
  * header counts as one line of its text.
  */
-export function DashboardGrid({ items, columns, onOpenTile, onOpenLink }: DashboardGridProps) {
+export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOut }: DashboardGridProps) {
   const theme = useTheme().app;
   const [gridRef, gridSize] = useElementSize<HTMLDivElement>();
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
@@ -89,6 +94,15 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink }: Dashbo
     [items],
   );
 
+  const width = gridSize?.width ?? 0;
+  const complete = items.every(
+    (item, index) => item.kind !== 'titleGroup' || item.span.cells !== undefined || heights.has(index),
+  );
+  // After the commit that gave the grid its height, so that a scroll offset set now is not clamped.
+  useLayoutEffect(() => {
+    if (width > 0) onLaidOut?.(complete);
+  }, [width, layout.totalHeight, complete, onLaidOut]);
+
   const firstTile = items.findIndex((item) => item.kind !== 'titleGroup');
   const open = useCallback(
     (item: ActivityTile | LinkCard) => (item.kind === 'activityTile' ? onOpenTile(item) : onOpenLink(item)),
@@ -99,6 +113,7 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink }: Dashbo
     <div
       ref={gridRef}
       data-testid="dashboard-grid"
+      data-laid-out={width > 0 && complete}
       style={{ position: 'relative', width: '100%', containerType: 'inline-size' }}
     >
       {/* Gives the grid its height: lengths in `cqw` are of the grid only inside it. */}

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
-import { bannerSlot } from '../../ads/banner-slot';
+import { PageBannerSlot } from '../../shell/page-banner-slot';
 import { activityOf } from '../../config/lookups';
 import type { ActivityConfig, ActivityTile, DashboardActivity, LinkCard } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
+import type { RouteArguments } from '../../navigation/navigation-context';
 import { currentPlatform, type OperatingSystem } from '../../platform/platform-info/platform';
 import { usePlatformOs } from '../../platform/platform-info/use-platform-os';
 import { SearchBarController } from '../../search/search-bar-controller';
@@ -77,7 +78,7 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
   );
 
   const openActivity = useCallback(
-    (target: ActivityConfig) => void ActivityNavigator.instance.open(navigation, target),
+    (target: ActivityConfig, args?: RouteArguments) => void ActivityNavigator.instance.open(navigation, target, args),
     [navigation],
   );
   const onOpenTile = useCallback(
@@ -117,7 +118,9 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
           onOpenLink={onOpenLink}
           onOpenResult={openActivity}
         />
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>{bannerSlot(activity)}</Box>
+        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+          <PageBannerSlot activity={activity} />
+        </Box>
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

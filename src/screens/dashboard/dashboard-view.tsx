@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import type { ActivityConfig, ActivityTile, DashboardItem, LinkCard } from '../../config/types';
+import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { useSelectedState } from '../../platform/state/use-selected-state';
 import type { SearchBarController } from '../../search/search-bar-controller';
 import type { SearchController } from '../../search/search-controller';
 import { LazySearchResultsView } from '../../search/lazy-search-results-view';
+import type { OpenResult } from '../../search/search-result-tile';
 import { CrossFade } from './cross-fade';
 import { DashboardGrid } from './dashboard-grid';
 import { DASHBOARD_SCROLL_KEY, readScrollPosition, writeScrollPosition } from './scroll-positions';
@@ -19,7 +20,7 @@ export interface DashboardViewProps {
   readonly searchBar: SearchBarController;
   readonly onOpenTile: (tile: ActivityTile) => void;
   readonly onOpenLink: (card: LinkCard) => void;
-  readonly onOpenResult: (activity: ActivityConfig) => void;
+  readonly onOpenResult: OpenResult;
 }
 
 /**
@@ -35,24 +36,46 @@ export function DashboardView(props: DashboardViewProps) {
   const content = useRef<HTMLDivElement>(null);
   const bounce = useBounceOverscroll(scroller, content);
   const showResults = useSelectedState(search, (state) => state.kind !== 'searchCleared');
+  // Opening the search scrolls its field into view; that is not where the user left the grid.
+  const searchOpen = useSelectedState(searchBar, (state) => state.kind === 'searchOpen');
   const [scrolledUnder, setScrolledUnder] = useState(false);
+
+  // The offset to return to once the grid is tall enough to hold it. A grid
+  // built again (after the results) is 0 px tall until it has measured its
+  // width, and an offset set before then would be clamped to the top.
+  const pendingOffset = useRef<number | undefined>(undefined);
+  const restoreOffset = useCallback((gridComplete: boolean) => {
+    const element = scroller.current;
+    const kept = pendingOffset.current;
+    if (!element || kept === undefined) return;
+    if (element.scrollHeight - element.clientHeight < kept && !gridComplete) return;
+    pendingOffset.current = undefined;
+    element.scrollTop = kept;
+    setScrolledUnder(element.scrollTop > 0);
+  }, []);
 
   // The grid is back (first build, or after the results): return to its kept offset.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (showResults || !element) return;
-    const kept = readScrollPosition(DASHBOARD_SCROLL_KEY);
-    if (kept !== undefined) element.scrollTop = kept;
+    pendingOffset.current = readScrollPosition(DASHBOARD_SCROLL_KEY);
+    // A grid still on screen (the search was closed mid-fade) is laid out already and will not say so again.
+    const grid = element.querySelector<HTMLElement>('[data-testid="dashboard-grid"]');
+    restoreOffset(grid?.dataset.laidOut === 'true');
     setScrolledUnder(element.scrollTop > 0);
-  }, [showResults]);
+  }, [showResults, restoreOffset]);
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
       const offset = event.currentTarget.scrollTop;
       setScrolledUnder(offset > 0);
-      if (!showResults) writeScrollPosition(DASHBOARD_SCROLL_KEY, offset);
+      // While the grid is still growing towards its kept offset, the browser's
+      // clamped offsets are not the user's either.
+      if (!showResults && !searchOpen && pendingOffset.current === undefined) {
+        writeScrollPosition(DASHBOARD_SCROLL_KEY, offset);
+      }
     },
-    [showResults],
+    [showResults, searchOpen],
   );
 
   return (
@@ -68,7 +91,15 @@ export function DashboardView(props: DashboardViewProps) {
         <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
           <CrossFade
             showSecond={showResults}
-            first={<DashboardGrid items={items} columns={columns} onOpenTile={onOpenTile} onOpenLink={onOpenLink} />}
+            first={
+              <DashboardGrid
+                items={items}
+                columns={columns}
+                onOpenTile={onOpenTile}
+                onOpenLink={onOpenLink}
+                onLaidOut={restoreOffset}
+              />
+            }
             second={
               <LazySearchResultsView
                 controller={search}

@@ -1,0 +1,85 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { playlist1Tracks, playlist2Tracks, type PackagedTrack } from '../../apps/brimsong/content';
+import { expect, test } from './support/fixtures';
+
+/**
+ * Search as a listener uses it: a song's title, its artist or a typo finds
+ * the player that holds it, names the song, and opens the player at it.
+ */
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ context }) => {
+  // No interstitial takes over the navigation; the ad rule has journeys of its own.
+  await context.addInitScript(() => {
+    (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+  });
+});
+
+const top = (page: Page): Locator => page.locator('[data-current="true"]');
+const songLine = (song: PackagedTrack) => `${song.title} — ${song.artist}`;
+const songsOf = (page: Page, player: string) => top(page).getByRole('list', { name: `Songs in ${player}` });
+
+async function searchFor(page: Page, query: string): Promise<void> {
+  await top(page).getByRole('searchbox', { name: 'Search' }).fill(query);
+}
+
+test('a title, an artist and a typo each find their song; a song line opens its player at it, ready to play', async ({
+  page,
+}) => {
+  const byTitle = playlist1Tracks[9] as PackagedTrack;
+  const byArtist = playlist2Tracks[7] as PackagedTrack;
+  const byTypo = playlist1Tracks[11] as PackagedTrack;
+  const typo = byTypo.title.slice(0, 3) + byTypo.title.slice(4);
+
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Search' }).click();
+
+  await searchFor(page, byTitle.title);
+  const titleHit = songsOf(page, 'Audio player 1').getByRole('button', { name: songLine(byTitle) });
+  await expect(titleHit).toBeVisible();
+  await expect(titleHit.locator('mark')).toHaveText(byTitle.title);
+
+  await searchFor(page, byArtist.artist);
+  const artistHit = songsOf(page, 'Audio player 2').getByRole('button', { name: songLine(byArtist) });
+  await expect(artistHit).toBeVisible();
+  await expect(artistHit.locator('mark')).toHaveText(byArtist.artist);
+
+  await searchFor(page, 'xqzvw jjkq');
+  await expect(top(page).getByRole('status')).toHaveText('No matches found');
+
+  await searchFor(page, typo);
+  const typoHit = songsOf(page, 'Audio player 1').getByRole('button', { name: songLine(byTypo) });
+  await expect(typoHit).toBeVisible();
+  const axe = await new AxeBuilder({ page }).include('[data-current="true"]').analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+  // The player opens at the song, highlighted and named under the cover, and does not play by itself.
+  await typoHit.click();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 1');
+  await expect(top(page).getByRole('paragraph').first()).toHaveText(byTypo.title);
+  await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Track list' }).click();
+  await expect(top(page).getByRole('list', { name: 'Tracks' }).locator('[aria-current="true"]')).toHaveText(
+    `${byTypo.title} - ${byTypo.artist}`,
+  );
+  expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+
+  // One press plays it.
+  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(byTypo.title);
+});
+
+test("the player's own line opens it as before, at its first song", async ({ page }) => {
+  const song = playlist2Tracks[4] as PackagedTrack;
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await searchFor(page, song.title);
+  await top(page)
+    .getByRole('list', { name: 'Search results' })
+    .getByRole('button', { name: /^Audio player 2/ })
+    .click();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 2');
+  await expect(top(page).getByRole('paragraph').first()).toHaveText(playlist2Tracks[0]?.title ?? '');
+});

@@ -56,6 +56,12 @@ function resolveFile(urlPath) {
   return undefined;
 }
 
+/** A compressed copy counts only while the file has not changed since it was made: never send stale bytes. */
+function isFreshCopy(file, copy) {
+  const made = statSync(copy, { throwIfNoEntry: false });
+  return made !== undefined && made.isFile() && made.mtimeMs >= statSync(file).mtimeMs;
+}
+
 /** The file to send for a request: the original, or its precompressed copy the client takes. */
 function representationOf(file, request) {
   const compressible = isCompressible(file);
@@ -64,7 +70,9 @@ function representationOf(file, request) {
     compressible && !request.headers.range
       ? chooseEncoding(
           request.headers['accept-encoding'],
-          COMPRESSED_COPIES.filter(({ extension }) => existsSync(file + extension)).map(({ encoding }) => encoding),
+          COMPRESSED_COPIES.filter(({ extension }) => isFreshCopy(file, file + extension)).map(
+            ({ encoding }) => encoding,
+          ),
         )
       : undefined;
   const copy = COMPRESSED_COPIES.find((candidate) => candidate.encoding === encoding);

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -146,6 +146,19 @@ describe('the static server', () => {
     ['/downloaded_assets/song.mp3', 'no-cache'],
   ])('caches %s with %j', async (urlPath, cacheControl) => {
     expect((await get(urlPath)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends a file changed after its copies were made as it is now, uncompressed', async () => {
+    const changed = `${script}// patched\n`;
+    const file = path.join(root, 'assets', 'patched-AbCdEf12.js');
+    writeFileSync(file, script);
+    precompressFolder(root);
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(file, changed);
+    utimesSync(file, later, later);
+    const reply = await get('/assets/patched-AbCdEf12.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe(changed);
   });
 
   it('answers an unchanged file with 304, per encoding', async () => {

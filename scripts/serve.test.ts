@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStaticServer, type StaticServer } from '../tests/e2e/support/static-server';
 import { precompressFolder } from './build/precompress';
 import { chooseEncoding } from './serve-rules.mjs';
 
@@ -13,7 +13,7 @@ const html = `<!doctype html><title>t</title>${'<p>shell</p>'.repeat(100)}`;
 const song = Buffer.from(Array.from({ length: 4000 }, (_, i) => i % 251));
 
 let root: string;
-let server: ChildProcess;
+let server: StaticServer | undefined;
 let base: string;
 
 interface Reply {
@@ -51,21 +51,12 @@ beforeAll(async () => {
     }),
   );
   precompressFolder(root);
-  server = spawn(process.execPath, ['scripts/serve.mjs', root], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    server.stdout?.on('data', (data: Buffer) => {
-      const address = /http:\/\/[\d.]+:\d+/.exec(String(data));
-      if (address) resolve(address[0]);
-    });
-    server.once('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
+  server = await startStaticServer(root);
+  base = server.address;
 });
 
 afterAll(() => {
-  server?.kill();
+  server?.stop();
   rmSync(root, { recursive: true, force: true });
 });
 

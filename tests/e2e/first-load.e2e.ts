@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './support/fixtures';
+import { startStaticServer } from './support/static-server';
 
 /**
  * A newcomer's first load: the page the server sends shows the start screen
@@ -138,18 +138,9 @@ test.describe('first load', () => {
       html.search(/<script|<style|<link rel="stylesheet"/),
     );
 
-    const server = spawn(process.execPath, ['scripts/serve.mjs', DIST], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const server = await startStaticServer(DIST);
     try {
-      const address = await new Promise<string>((resolve, reject) => {
-        server.stdout.on('data', (data: Buffer) => {
-          const found = /http:\/\/[\d.]+:\d+/.exec(String(data));
-          if (found) resolve(found[0]);
-        });
-        server.once('exit', (code) => reject(new Error(`server exited ${code}`)));
-      });
+      const address = server.address;
       const reply = await context.request.get(`${address}/`);
       expect(reply.headers()['x-frame-options']).toBe('DENY');
       expect(reply.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
@@ -163,7 +154,7 @@ test.describe('first load', () => {
       await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
       await expect(page.frameLocator('iframe[title="app"]').locator('#root')).toHaveCount(0);
     } finally {
-      server.kill();
+      server.stop();
     }
   });
 });

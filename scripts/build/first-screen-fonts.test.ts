@@ -105,5 +105,6 @@ describe('withOptionalDisplay', () => {
       ['/assets/old.woff', undefined],
     ]);
     expect(fontFacesOf(css)).toEqual(faces);
+    expect(css).not.toMatch(/;;|\{;/);
   });
 });

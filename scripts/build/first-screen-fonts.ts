@@ -163,7 +163,7 @@ export function withOptionalDisplay(css: string, urls: ReadonlySet<string>): str
   return css.replace(/@font-face\s*\{([^}]*)\}/g, (rule, body: string) => {
     const url = /url\(\s*['"]?([^'")]+)['"]?\s*\)/.exec(body)?.[1];
     if (!url || !urls.has(url)) return rule;
-    const rest = body.replace(/(^|;)\s*font-display\s*:[^;]*/i, '$1').replace(/^;/, '');
+    const rest = body.replace(/\s*font-display\s*:[^;]*;?/i, '');
     return `@font-face{font-display:optional;${rest}}`;
   });
 }

@@ -1,3 +1,4 @@
+import type { Rollup } from 'vite';
 import type { FirstScreenMarkup } from '../../src/app/first-screen-markup.tsx';
 import { PRERENDERED_ATTRIBUTE } from '../../src/app/prerendered-page.ts';
 
@@ -19,5 +20,23 @@ export function withFirstScreen(html: string, markup: FirstScreenMarkup): string
     html.slice(head, root.index) +
     body +
     html.slice(root.index + root[0].length)
+  );
+}
+
+/** Style sheets up to this size go into the page itself: fetching one would hold the first paint for a round trip. */
+const INLINE_STYLESHEET_LIMIT = 8 * 1024;
+
+/** The page with its small linked style sheets written into it. */
+export function withSmallStylesheetsInline(page: string, bundle: Rollup.OutputBundle | undefined): string {
+  return page.replace(
+    /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)"\s*\/?>/g,
+    (link, fileName: string) => {
+      const sheet = bundle?.[fileName];
+      if (!sheet || sheet.type !== 'asset') return link;
+      const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+      // The sheet addresses its files from the site's root, so its rules mean the same inside the page.
+      if (css.length > INLINE_STYLESHEET_LIMIT || css.includes('</')) return link;
+      return `<style>${css}</style>`;
+    },
   );
 }

@@ -1,6 +1,6 @@
 import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import type { FirstScreenMarkup } from '../../src/app/first-screen-markup.tsx';
-import { withFirstScreen } from './first-screen-page.ts';
+import { withFirstScreen, withSmallStylesheetsInline } from './first-screen-page.ts';
 import {
   facesToPreload,
   fontFacesOf,
@@ -68,7 +68,8 @@ export function firstScreenShellPlugin(config: AppConfig): Plugin {
           const module = (await server.ssrLoadModule(ENTRY)) as {
             firstScreenMarkup: (config: AppConfig) => FirstScreenMarkup;
           };
-          return preloadFirstScreenFonts(withFirstScreen(html, module.firstScreenMarkup(config)), context.bundle);
+          const page = preloadFirstScreenFonts(withFirstScreen(html, module.firstScreenMarkup(config)), context.bundle);
+          return withSmallStylesheetsInline(page, context.bundle);
         } finally {
           await server.close();
         }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '@app/config';
-import { withFirstScreen } from '../../scripts/build/first-screen-page';
+import { withFirstScreen, withSmallStylesheetsInline } from '../../scripts/build/first-screen-page';
 import { firstScreenMarkup } from './first-screen-markup';
 
 // In Node, as the build runs it: the UI library's rules are collected, not written into a document.
@@ -36,5 +36,31 @@ describe('the start screen the build writes', () => {
     ['no head', '<div id="root"></div>', /no <\/head>/],
   ])('refuses a page with %s', (_name, template, message) => {
     expect(() => withFirstScreen(template, markup)).toThrow(message);
+  });
+});
+
+describe('withSmallStylesheetsInline', () => {
+  const asset = (source: string) => ({ type: 'asset', fileName: 'x', source }) as never;
+  const bundle = {
+    'assets/small-AbCd1234.css': asset('@font-face{font-family:A;src:url(/assets/a.woff2)}'),
+    'assets/big-AbCd1234.css': asset(`.a{color:red}${' '.repeat(9000)}`),
+    'assets/odd-AbCd1234.css': asset('.a{content:"</style>"}'),
+  };
+  it.each([
+    [
+      'a small sheet goes into the page',
+      '<link rel="stylesheet" crossorigin href="/assets/small-AbCd1234.css">',
+      '<style>@font-face{font-family:A;src:url(/assets/a.woff2)}</style>',
+    ],
+    ['a large one stays linked', '<link rel="stylesheet" href="/assets/big-AbCd1234.css">', 'same'],
+    [
+      'one that would end the element early stays linked',
+      '<link rel="stylesheet" href="/assets/odd-AbCd1234.css">',
+      'same',
+    ],
+    ['a sheet the build did not make stays linked', '<link rel="stylesheet" href="/assets/other.css">', 'same'],
+  ])('%s', (_name, link, expected) => {
+    const page = `<head>${link}</head>`;
+    expect(withSmallStylesheetsInline(page, bundle)).toBe(expected === 'same' ? page : `<head>${expected}</head>`);
   });
 });

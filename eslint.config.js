@@ -10,9 +10,10 @@ const browserApis = {
 
 export default tseslint.config(
   {
+    // Every build output folder (dist/, dist-e2e/, dist-<app>/ of another app).
     ignores: [
       'dist',
-      'dist-e2e',
+      'dist-*',
       '.tmp',
       'node_modules',
       'apps/*/public',

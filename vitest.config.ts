@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'apps/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
+    // Component tests render the real UI library in jsdom; on a busy machine one can take several seconds.
+    testTimeout: 20_000,
   },
 });

@@ -1,25 +1,19 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EMPTY_ACCOUNT, type AccountSettings } from '../src/config/account';
-import type { AppConfig } from '../src/config/types';
-import { configurationProblems } from '../src/config/validate';
+import { checkAppFolder } from '../scripts/build/check-app';
+import { EMPTY_ACCOUNT } from '../src/config/account';
 
 const appsDir = path.resolve('apps');
 const apps = readdirSync(appsDir).filter((name) => existsSync(path.join(appsDir, name, 'config.ts')));
 
 // Every folder under apps/ is an app of the same runtime; each must be complete on its own.
 describe.each(apps)('app %s', (name) => {
-  it('has a configuration whose every route, item and packaged file exists', async () => {
-    const module = (await import(`./${name}/config.ts`)) as { buildAppConfig: (account: AccountSettings) => AppConfig };
-    const config = module.buildAppConfig(EMPTY_ACCOUNT);
-    const publicDir = path.join(appsDir, name, 'public');
-    const isPackaged = (file: string) => {
-      const full = path.join(publicDir, file);
-      return existsSync(full) && statSync(full).isFile();
-    };
-    expect(configurationProblems(config, isPackaged)).toEqual([]);
-    expect(isPackaged('assets/error_page.html')).toBe(true);
+  it('builds from its folder: every route, item, packaged file and font exists', async () => {
+    const { problems, config } = await checkAppFolder(path.join(appsDir, name), EMPTY_ACCOUNT);
+    expect(problems).toEqual([]);
+    expect(config?.appName).toBeTruthy();
+    expect(existsSync(path.join(appsDir, name, 'public', 'assets', 'error_page.html'))).toBe(true);
   });
 });
 

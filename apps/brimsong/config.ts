@@ -3,7 +3,7 @@
  * values (analytics keys, crash-report address, telemetry endpoint) come from
  * build-time settings, never from this file.
  */
-import { type AccountSettings, compiledAccount } from '../../src/config/account';
+import type { AccountSettings } from '../../src/config/account';
 import { immutableConfig } from '../../src/config/immutable-config';
 import type {
   ActivityTile,
@@ -277,5 +277,3 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     storeUrlPrefix,
   });
 }
-
-export const appConfig: AppConfig = buildAppConfig(compiledAccount());

@@ -1,8 +1,9 @@
 /**
- * Pocket Choir: a dashboard, one audio player and About, in a dark theme.
- * Built with `APP=pocket-choir npm run build`; no runtime code knows of it.
+ * Pocket Choir: a dashboard, two audio players (one still empty) and About,
+ * in a dark theme and the Comfortaa font, which the runtime itself does not
+ * carry. Built with `APP=pocket-choir npm run build`; no runtime code knows of it.
  */
-import { type AccountSettings, compiledAccount } from '../../src/config/account';
+import type { AccountSettings } from '../../src/config/account';
 import { immutableConfig } from '../../src/config/immutable-config';
 import type {
   AboutActivity,
@@ -18,15 +19,15 @@ import { resolveTextStyle } from '../../src/theme/font-catalogue';
 import { buildActivityTheme, buildAppTheme } from '../../src/theme/theme-builder';
 import { ROUTES, images, playlist1Tracks } from './content';
 
-const colorScheme: ColorSchemeConfig = {
-  primary: 0xff3b2a5c,
-  primaryVariant: 0xff2a1d44,
-  secondary: 0xffe0a458,
-  secondaryVariant: 0xffc4883e,
-  surface: 0xff2b2b3a,
-  background: 0xff17171f,
+export const colorScheme: ColorSchemeConfig = {
+  primary: 0xff8ab4f8,
+  primaryVariant: 0xff5c8fd6,
+  secondary: 0xffffb74d,
+  secondaryVariant: 0xfff59a23,
+  surface: 0xff1e1e1e,
+  background: 0xff121212,
   error: 0xffcf6679,
-  onPrimary: 0xffffffff,
+  onPrimary: 0xff000000,
   onSecondary: 0xff000000,
   onSurface: 0xffffffff,
   onBackground: 0xffffffff,
@@ -34,12 +35,15 @@ const colorScheme: ColorSchemeConfig = {
   brightness: 'dark',
 };
 
+/** Not one of the runtime's own fonts: the build packages it from its npm package. */
+const FONT = 'Comfortaa';
+
 const style = (fontSize: number): TextStyleConfig => ({
   inherit: true,
   fontSize,
   fontWeight: 400,
   fontStyle: 'normal',
-  fontFamily: 'Roboto',
+  fontFamily: FONT,
 });
 const baseTextStyles: TextThemeConfig = {
   headline1: style(96),
@@ -76,7 +80,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     navigationButton: 'backButton',
     extraActions: [],
     theme: activityTheme,
-    backgroundImage: { assetPath: images.player1Background },
+    // No pictures behind the pages: the dark page colour itself is what every text is read against.
     ...ads,
     playlist: {
       tracks: playlist1Tracks.map((t) => ({
@@ -87,6 +91,15 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     },
     notificationToneEnabled: false,
     alarmToneEnabled: false,
+  };
+
+  const quietPlayer: AudioPlayerActivity = {
+    ...player,
+    route: ROUTES.quietPlayer,
+    title: 'Quiet room',
+    subtitle: 'Nothing here yet',
+    tags: ['audio', 'player'],
+    playlist: { tracks: [] },
   };
 
   const dashboard: DashboardActivity = {
@@ -101,11 +114,11 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     navigationButton: 'drawer',
     extraActions: [],
     theme: activityTheme,
-    backgroundImage: { assetPath: images.dashboardBackground },
     ...ads,
     placements: [
       { owner: ROUTES.dashboard, itemKey: 'titlelistgroup_1700000200_aaaaaaaaaa' },
       { owner: ROUTES.player, itemKey: ROUTES.dashboard },
+      { owner: ROUTES.quietPlayer, itemKey: ROUTES.dashboard },
     ],
     columns: 2,
   };
@@ -128,14 +141,15 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
   };
 
   const bold = (fontSize: number): TextStyleConfig =>
-    resolveTextStyle('Lato', { inherit: true, color: 0xffffffff, fontSize, fontWeight: 700, fontStyle: 'normal' });
+    resolveTextStyle(FONT, { inherit: true, color: 0xffffffff, fontSize, fontWeight: 700, fontStyle: 'normal' });
   const dashboardItems = new Map<string, DashboardItem>([
     [
       'titlelistgroup_1700000200_aaaaaaaaaa',
       {
         kind: 'titleGroup',
         title: 'Sing along',
-        span: { columns: 2 },
+        // A header of fixed height: the tiles start 72 px down whatever the font's line height.
+        span: { columns: 2, fixedHeight: 72 },
         titleStyle: bold(28),
         padding: { left: 12, top: 8, right: 0, bottom: 0 },
       },
@@ -156,6 +170,14 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     iconStyle: { color: 0xffffffff, opacity: 1, size: 20 },
     target: player.route,
   };
+  const quietTile: DashboardItem = {
+    ...tile,
+    columns: 1,
+    image: { assetPath: images.player2Tile },
+    title: quietPlayer.title,
+    subtitle: quietPlayer.subtitle,
+    target: quietPlayer.route,
+  };
 
   return immutableConfig({
     appName: 'Pocket Choir',
@@ -166,13 +188,16 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     routeEntries: [
       { activity: dashboard, items: dashboardItems },
       { activity: player, items: new Map([[ROUTES.dashboard, tile]]) },
+      { activity: quietPlayer, items: new Map([[ROUTES.dashboard, quietTile]]) },
       { activity: about, items: new Map() },
     ],
     theme,
     drawer: {
       entries: [
         { kind: 'activity', route: ROUTES.dashboard },
+        { kind: 'divider', height: 17, thickness: 3, indent: 24, endIndent: 40, color: 0xffffb74d },
         { kind: 'activity', route: ROUTES.player },
+        { kind: 'activity', route: ROUTES.quietPlayer },
       ],
       headerTitle: 'Pocket Choir',
       headerSubtitle: 'Stairwell Studio',
@@ -196,5 +221,3 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     storeUrlPrefix: 'https://play.google.com/store/apps/details?id=',
   });
 }
-
-export const appConfig: AppConfig = buildAppConfig(compiledAccount());

@@ -9,6 +9,8 @@ export const packagedAppName = 'Pocket Choir';
 export const ROUTES = {
   dashboard: '/dashboard_1700000000_0a1b2c3d4e',
   player: '/audioplayer_1700000100_5f6a7b8c9d',
+  /** A player whose playlist is still empty: it shows the error box with "Try again". */
+  quietPlayer: '/audioplayer_1700000300_1a2b3c4d5e',
 } as const;
 
 const PLAYER = 'downloaded_assets/audioplayer_1700000100_5f6a7b8c9d/';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '@app/config';
+import { appConfig } from '../../src/app/app-config';
 import { configuredPictures, copyPath, widthsFor } from './picture-variants';
 
 describe('configuredPictures', () => {

@@ -43,13 +43,35 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy(config)).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   });
 
-  it('opens connections to the telemetry and crash-report hosts, without the key in the address', () => {
+  it('opens connections to the telemetry and crash-report hosts (without the key in the address) and the privacy page host, which is asked before it is framed', () => {
     expect(directives(config).get('connect-src')).toEqual([
       "'self'",
       'https://crash.example.test',
+      'https://example.org',
       'https://telemetry.example.test',
     ]);
     expect(contentSecurityPolicy(config)).not.toContain('publickey');
+  });
+
+  it('names only directives every browser engine knows', () => {
+    // Each one of these is understood by Chromium, Firefox and WebKit alike;
+    // any other draws a console error in the engine that does not know it.
+    const everyEngine = new Set([
+      'default-src',
+      'script-src',
+      'worker-src',
+      'connect-src',
+      'font-src',
+      'img-src',
+      'media-src',
+      'style-src',
+      'frame-src',
+      'frame-ancestors',
+      'object-src',
+      'base-uri',
+      'form-action',
+    ]);
+    expect([...directives(config).keys()].filter((name) => !everyEngine.has(name))).toEqual([]);
   });
 
   it.each([
@@ -69,7 +91,7 @@ describe('contentSecurityPolicy', () => {
       telemetry: { baseUrl: '', appId: '', signingKey: '', enabled: true },
       crashReports: { userId: '', dsn: '' },
     });
-    expect(directives(bare).get('connect-src')).toEqual(["'self'"]);
+    expect(directives(bare).get('connect-src')).toEqual(["'self'", 'https://example.org']);
   });
 
   it('allows the hosts of streamed songs for media and the audio cache', () => {
@@ -98,7 +120,7 @@ describe('contentSecurityPolicy', () => {
       telemetry: { baseUrl: 'https://api.example.test/t/', appId: 'a', signingKey: 'k', enabled: true },
       crashReports: { userId: 'u', dsn: 'https://k@api.example.test/9' },
     });
-    expect(policyOriginsOf(shared).connect).toEqual(['https://api.example.test']);
+    expect(policyOriginsOf(shared).connect).toEqual(['https://api.example.test', 'https://example.org']);
   });
 });
 

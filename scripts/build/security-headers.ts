@@ -64,7 +64,13 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
       : [],
   );
   return {
-    connect: unique([telemetryOriginOf(config.telemetry.baseUrl), originOf(config.crashReports.dsn), ...streamed]),
+    // The privacy page's host is asked whether it answers before it is framed.
+    connect: unique([
+      telemetryOriginOf(config.telemetry.baseUrl),
+      originOf(config.crashReports.dsn),
+      ...streamed,
+      ...privacyPages,
+    ]),
     frame: unique(privacyPages),
     media: unique(streamed),
   };
@@ -84,6 +90,9 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
  * - Images and media may also come from `blob:` (cover pictures read from the
  *   songs, handed around as object URLs) and `data:` (small bundled pictures).
  * - Frames: the privacy page's origin, and the app's own packaged error page.
+ * - Only directives that Chromium, Firefox and WebKit all know: WebKit prints
+ *   a console error for each one it does not (`manifest-src`, for one). The
+ *   manifest falls back to `default-src 'self'`, which allows the same.
  */
 export function contentSecurityPolicy(config: AppConfig): string {
   const origins = policyOriginsOf(config);
@@ -97,7 +106,6 @@ export function contentSecurityPolicy(config: AppConfig): string {
     ['media-src', "'self'", 'blob:', 'data:', ...origins.media],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['frame-src', "'self'", ...origins.frame],
-    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appConfig } from '@app/config';
+import { appConfig } from './app-config';
 import { BannerManager } from '../ads/banner-manager';
 import { FakeAdsSdk } from '../platform/ads/fake-ads-sdk';
 import { FakeHistory } from '../platform/history/fake-history';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '@app/config';
+import { appConfig } from './app-config';
 import { withFirstScreen, withSmallStylesheetsInline } from '../../scripts/build/first-screen-page';
 import { firstScreenMarkup } from './first-screen-markup';
 

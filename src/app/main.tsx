@@ -1,5 +1,6 @@
-import { appConfig } from '@app/config';
-import '../theme/fonts';
+import { appConfig } from './app-config';
+// The @font-face rules of the fonts the configuration uses, text and icons (made by the build).
+import 'virtual:app-fonts.css';
 import { AppRoot } from '../shell/app-root';
 import { bootstrap } from './bootstrap';
 import { UpdatePrompt } from './update-prompt';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mapTitleGroups } from './testing/map-title-groups';
 import { buildAppConfig } from '@app/config';
 import { playlist1Tracks, playlist2Tracks } from '@app/content';
 import { EMPTY_ACCOUNT, accountFromEnv } from './account';
@@ -136,5 +137,30 @@ describe('configuration check', () => {
         expect.stringMatching(/playlist\.tracks\[0\]\.path: '.+\.mp3' is not a packaged file/),
       ]),
     );
+  });
+
+  it.each([
+    ['endIndent', -1],
+    ['thickness', Number.NaN],
+    ['height', Number.POSITIVE_INFINITY],
+  ] as const)('rejects a drawer divider whose %s is %s', (field, value) => {
+    const broken: AppConfig = {
+      ...config,
+      drawer: {
+        ...config.drawer,
+        entries: [{ kind: 'divider', height: 10, thickness: 1, indent: 15, [field]: value }],
+      },
+    };
+    expect(configurationProblems(broken, everythingPackaged)).toEqual([
+      `drawer.entries[0].${field}: '${value}' is not a length of zero or more pixels`,
+    ]);
+  });
+
+  it('rejects a header whose fixed height is negative', () => {
+    const broken = mapTitleGroups(config, (item) => ({ ...item, span: { ...item.span, fixedHeight: -4 } }));
+    expect(configurationProblems(broken, everythingPackaged)).toEqual([
+      expect.stringMatching(/items\['titlelistgroup_1645972308_fd52e5841a'\]\.span\.fixedHeight: '-4' is not a length/),
+      expect.stringMatching(/items\['titlelistgroup_1646140761_9d86d9ccef'\]\.span\.fixedHeight: '-4' is not a length/),
+    ]);
   });
 });

@@ -92,6 +92,7 @@ export interface GridSpan {
   readonly columns: number;
   /** Height in grid cells (a cell is as tall as a column is wide). */
   readonly cells?: number;
+  /** Height in pixels; when given it wins over the cell count. */
   readonly fixedHeight?: number;
 }
 
@@ -272,6 +273,10 @@ export interface DividerEntry {
   readonly height: number;
   readonly thickness: number;
   readonly indent: number;
+  /** Space after the line; none means the line runs to the end. */
+  readonly endIndent?: number;
+  /** Colour of the line; none means the drawer theme's divider colour. */
+  readonly color?: Color;
 }
 
 export type NavigationItem = ActivityEntry | DividerEntry;

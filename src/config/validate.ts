@@ -22,6 +22,12 @@ export function configurationProblems(config: AppConfig, isPackaged: (path: stri
     if (path !== undefined && !isPackaged(path)) problems.push(`${field}: '${path}' is not a packaged file`);
   };
 
+  const checkLength = (field: string, value: number | undefined) => {
+    if (value !== undefined && !(Number.isFinite(value) && value >= 0)) {
+      problems.push(`${field}: '${value}' is not a length of zero or more pixels`);
+    }
+  };
+
   config.routeEntries.forEach((entry, index) => {
     const activity = entry.activity;
     const at = `routeEntries[${index}] (${activity.route})`;
@@ -47,6 +53,7 @@ export function configurationProblems(config: AppConfig, isPackaged: (path: stri
     for (const [key, item] of entry.items) {
       const field = `${at}.items['${key}']`;
       if (item.kind !== 'titleGroup') checkAsset(`${field}.image`, item.image.assetPath);
+      else checkLength(`${field}.span.fixedHeight`, item.span.fixedHeight);
       if (item.kind === 'activityTile' && !routeEntryOf(config, item.target)) {
         problems.push(`${field}.target: no activity has route '${item.target}'`);
       }
@@ -56,6 +63,11 @@ export function configurationProblems(config: AppConfig, isPackaged: (path: stri
   config.drawer.entries.forEach((entry, index) => {
     if (entry.kind === 'activity' && !routeEntryOf(config, entry.route)) {
       problems.push(`drawer.entries[${index}].route: no activity has route '${entry.route}'`);
+    }
+    if (entry.kind === 'divider') {
+      for (const name of ['height', 'thickness', 'indent', 'endIndent'] as const) {
+        checkLength(`drawer.entries[${index}].${name}`, entry[name]);
+      }
     }
   });
   checkAsset('drawer.headerImage', config.drawer.headerImage.assetPath);

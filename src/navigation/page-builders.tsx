@@ -1,14 +1,36 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense, lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../config/types';
 import { DashboardPage } from '../screens/dashboard/dashboard-page';
+import { ActivityPage } from '../shell/activity-page';
+import { lazyComponent, type LazyComponentOptions } from '../shell/lazy-component';
+import { PageLoadFailure } from '../shell/load-failure-notice';
 import type { PageBuilders } from './route-table';
+
+/**
+ * A page that could not be fetched keeps the app's frame: the activity's app
+ * bar (so Back, the drawer and search still work) around the failure note.
+ */
+export function pageLoadFailure<P extends { readonly activity: ActivityConfig }>(): LazyComponentOptions<P> {
+  return {
+    failure: (retry, { activity }) => (
+      <ActivityPage activity={activity}>
+        <PageLoadFailure onRetry={retry} />
+      </ActivityPage>
+    ),
+  };
+}
 
 // The start screen is in the first bundle; the player and About screens are
 // fetched when first opened (precached, so this works offline too).
-const AudioPlayerPage = lazy(() =>
-  import('../player/audio-player-page').then((module) => ({ default: module.AudioPlayerPage })),
+const AudioPlayerPage = lazyComponent(
+  () => import('../player/audio-player-page').then((module) => module.AudioPlayerPage),
+  pageLoadFailure(),
 );
-const AboutPage = lazy(() => import('../screens/about/about-page').then((module) => ({ default: module.AboutPage })));
+const AboutPage = lazyComponent(
+  () => import('../screens/about/about-page').then((module) => module.AboutPage),
+  pageLoadFailure(),
+);
 
 function PageLoading() {
   return (
@@ -21,15 +43,7 @@ function PageLoading() {
 /** The page each kind of activity gets. */
 export const pageBuilders: PageBuilders<ReactNode> = {
   dashboard: (activity) => <DashboardPage activity={activity} />,
-  audioPlayer: (activity) => (
-    <Suspense fallback={<PageLoading />}>
-      <AudioPlayerPage activity={activity} />
-    </Suspense>
-  ),
+  audioPlayer: (activity) => <AudioPlayerPage activity={activity} fallback={<PageLoading />} />,
   // The About page makes its scroll controller anew at each build.
-  about: (activity) => (
-    <Suspense fallback={<PageLoading />}>
-      <AboutPage activity={activity} />
-    </Suspense>
-  ),
+  about: (activity) => <AboutPage activity={activity} fallback={<PageLoading />} />,
 };

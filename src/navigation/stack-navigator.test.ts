@@ -168,6 +168,54 @@ describe('StackNavigator: anonymous pages', () => {
   });
 });
 
+describe('StackNavigator: a page that frames another document', () => {
+  /** About, then the privacy page, whose framed document follows two links. */
+  function framedPage() {
+    const set = setUp();
+    set.navigator.pushNamed(ABOUT);
+    set.navigator.push('privacy page');
+    const key = set.navigator.top.key;
+    set.history.frameNavigated();
+    set.navigator.setFrameEntries(key, 1);
+    set.history.frameNavigated();
+    set.navigator.setFrameEntries(key, 2);
+    return { ...set, key };
+  }
+
+  it('the back arrow steps over the frame entries in one move; the next Back works as before', () => {
+    const { navigator, history, names } = framedPage();
+    expect(history.describe()).toEqual(['/', ABOUT, ABOUT, `${ABOUT}(frame)`, `*${ABOUT}(frame)`]);
+    navigator.pop();
+    history.flush();
+    expect(names()).toEqual([START, ABOUT]);
+    expect(history.describe()).toEqual(['/', `*${ABOUT}`, ABOUT, `${ABOUT}(frame)`, `${ABOUT}(frame)`]);
+    history.back();
+    expect(names()).toEqual([START]);
+    expect(history.describe()[0]).toBe('*/');
+  });
+
+  it('a Back the frame took (the page then pops itself) lands below the page, not inside the frame', () => {
+    const { navigator, history, names, key } = framedPage();
+    history.back();
+    expect(names()).toEqual([START, ABOUT, 'anon']);
+    navigator.setFrameEntries(key, 1);
+    navigator.pop();
+    history.flush();
+    expect(names()).toEqual([START, ABOUT]);
+    expect(history.describe()[1]).toBe(`*${ABOUT}`);
+  });
+
+  it('Back from a page pushed above it returns to the framed document as it was left', () => {
+    const { navigator, history, names } = framedPage();
+    navigator.pushNamed(PLAYER);
+    expect(history.describe()).toEqual(['/', ABOUT, ABOUT, `${ABOUT}(frame)`, `${ABOUT}(frame)`, `*${PLAYER}`]);
+    navigator.pop();
+    history.flush();
+    expect(names()).toEqual([START, ABOUT, 'anon']);
+    expect(history.describe().at(-2)).toBe(`*${ABOUT}(frame)`);
+  });
+});
+
 describe('StackNavigator: reload', () => {
   it('rebuilds the stack from the current entry and keeps the route keys', () => {
     const { navigator, history } = setUp();

@@ -83,6 +83,8 @@ export class StackNavigator<P> implements RouteNavigator {
   private snapshot: readonly StackRoute<P>[];
   /** Per route key, its guards by name, in the order they were set. */
   private readonly guards = new Map<string, Map<string, () => void>>();
+  /** Per history entry id, the entries a page framed in it added above it (see `setFrameEntries`). */
+  private readonly frameEntries = new Map<string, number>();
   private readonly popped = new Map<string, StackRoute<P>>();
   private readonly listeners = new Set<() => void>();
   /** The history entries from the first one of the app to the current one, as far as we know them. */
@@ -191,6 +193,20 @@ export class StackNavigator<P> implements RouteNavigator {
     if (named.size > 0) this.guards.set(routeKey, named);
     else this.guards.delete(routeKey);
     if (had !== (onBack !== undefined)) this.sync();
+  }
+
+  /**
+   * A page that frames another document (the privacy page) says how many
+   * history entries the framed document's own navigations have put above the
+   * route's entry, counting up to the one the browser stands on. The browser
+   * keeps one history for the app and its frames, so moves of the app (a
+   * pop, the back arrow) must step over those entries, and a move to this
+   * route from above lands on the framed document as it was left.
+   */
+  setFrameEntries(routeKey: string, count: number): void {
+    if (!this.stack.some((route) => route.key === routeKey)) return;
+    if (count > 0) this.frameEntries.set(routeKey, count);
+    else this.frameEntries.delete(routeKey);
   }
 
   hasBackGuard(routeKey: string, name = 'default'): boolean {
@@ -304,7 +320,7 @@ export class StackNavigator<P> implements RouteNavigator {
     if (current > target) {
       // Entries above the target are stale: go back to it, and carry on once there.
       this.traversing = true;
-      this.history.go(target - current);
+      this.history.go(this.positionOf(target) - this.positionOf(current));
       return;
     }
     if (current === target) {
@@ -315,6 +331,13 @@ export class StackNavigator<P> implements RouteNavigator {
       this.history.pushState(encodeEntries(desired.slice(0, i + 1)), this.pathOf(desired, i));
       this.mirror.push(desired[i] as HistoryEntryRecord);
     }
+  }
+
+  /** Where the browser stands at mirror entry `index`: on top of the frame entries of it and of those below. */
+  private positionOf(index: number): number {
+    let position = index;
+    for (let i = 0; i <= index; i++) position += this.frameEntries.get(this.mirror[i]?.id ?? '') ?? 0;
+    return position;
   }
 
   private onPopState(state: unknown): void {
@@ -328,6 +351,9 @@ export class StackNavigator<P> implements RouteNavigator {
       return;
     }
     this.mirror = [...entries];
+    for (const id of this.frameEntries.keys()) {
+      if (!this.mirror.some((entry) => entry.id === id)) this.frameEntries.delete(id);
+    }
     if (this.traversing) {
       this.traversing = false;
     } else {

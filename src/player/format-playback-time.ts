@@ -1,11 +1,16 @@
 /**
  * The seek bar's time labels. The duration is first written in its long form
- * (H:MM:SS.ffffff, a leading minus when negative) and the label is the first
- * match of a pattern that keeps the hours only when they are not zero. The
- * hour part may only match at the very start of the text, so a negative
- * remaining time loses its sign: −5 s reads 00:05.
+ * (H:MM:SS.ffffff, a leading minus when negative) and the label keeps the
+ * hours only when they are not zero. The hour part may only match at the very
+ * start of the text, so a negative remaining time loses its sign: −5 s reads
+ * 00:05.
+ *
+ * The two parts are separate patterns on purpose: WebKit fails a start anchor
+ * inside an optional group once the match lies away from the start (there
+ * `/(^a)?b/.exec('xb')` is null), which left its labels in the long form.
  */
-const LABEL_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+const WITH_HOURS_AT_START = /^0*[1-9]\d*:\d{2}:\d{2}/;
+const MINUTES_AND_SECONDS = /\d{2}:\d{2}/;
 
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 
@@ -23,5 +28,5 @@ export function longDurationText(ms: number): string {
 
 export function formatPlaybackTime(ms: number): string {
   const text = longDurationText(Number.isFinite(ms) ? ms : 0);
-  return LABEL_PATTERN.exec(text)?.[1] ?? text;
+  return (WITH_HOURS_AT_START.exec(text) ?? MINUTES_AND_SECONDS.exec(text))?.[0] ?? text;
 }

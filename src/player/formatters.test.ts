@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatPlaybackTime, longDurationText } from './format-playback-time';
 import { formatSleepTime } from './format-sleep-time';
 import { formatSpeed } from './format-speed';
@@ -18,8 +18,42 @@ describe('formatPlaybackTime', () => {
     [10 * h, '10:00:00'],
     [25 * h + 61 * s, '25:01:01'],
     [Number.NaN, '00:00'],
+    [31_143.066, '00:31'],
   ])('%d ms → %s', (ms, text) => {
     expect(formatPlaybackTime(ms)).toBe(text);
+  });
+
+  describe('under a regular-expression engine that fails a start anchor in an optional group', () => {
+    // WebKit's behaviour: such a pattern finds nothing once the match would
+    // begin away from the start of the text.
+    const ANCHORED_OPTIONAL_GROUP = /\((?:\?:)?\^[^)]*\)[?*]/;
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+    function emulateWebKitExec() {
+      const realExec = RegExp.prototype.exec;
+      vi.spyOn(RegExp.prototype, 'exec').mockImplementation(function (this: RegExp, text: string) {
+        const match = realExec.call(this, text);
+        const anchoredInGroup = realExec.call(ANCHORED_OPTIONAL_GROUP, this.source) !== null;
+        return match && match.index > 0 && anchoredInGroup ? null : match;
+      });
+    }
+
+    it('the emulation shows the fault on /(^a)?b/', () => {
+      emulateWebKitExec();
+      expect(/(^a)?b/.exec('xb')).toBeNull();
+      expect(/(^a)?b/.exec('ab')?.[0]).toBe('ab');
+    });
+
+    it.each([
+      [31_143.066, '00:31'],
+      [3 * min + 5 * s, '03:05'],
+      [h + 2 * min + 3 * s, '1:02:03'],
+      [-5 * s, '00:05'],
+    ])('%d ms still reads %s', (ms, text) => {
+      emulateWebKitExec();
+      expect(formatPlaybackTime(ms)).toBe(text);
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import type { SearchBarController } from '../search/search-bar-controller';
@@ -80,10 +80,14 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   const app = theme.app;
   const titleCss = app ? textStyleCss(app.primaryTextTheme.headline6, 'headline6') : {};
   const iconColor = app ? cssColor(app.primaryIconTheme.color) : 'inherit';
+  // The bar is the theme's primary colour (the surface in a dark scheme), not the controls' primary.
+  const barColors: SxProps<Theme> | undefined = app
+    ? { '--AppBar-background': cssColor(app.primaryColor), '--AppBar-color': cssColor(app.indicatorColor) }
+    : undefined;
 
   return (
     <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>
-      <AppBar position="static" elevation={elevation} color="primary" enableColorOnDark>
+      <AppBar position="static" elevation={elevation} color="primary" enableColorOnDark sx={barColors}>
         <Toolbar
           disableGutters
           inert={open}

@@ -1,13 +1,13 @@
 import type { IconRef } from '../config/types';
-import { activityIconFontCss } from '../theme/fonts';
+import { iconFontCss } from '../theme/fonts';
 
-/** An activity's icon: a code point of the bundled solid icon font. */
+/** An activity's icon: a code point of the icon font its reference names. */
 export function ActivityIcon({ icon, size, color }: { icon: IconRef; size: number; color?: string }) {
   return (
     <span
       aria-hidden
       style={{
-        ...activityIconFontCss,
+        ...iconFontCss(icon),
         fontSize: size,
         lineHeight: 1,
         color,

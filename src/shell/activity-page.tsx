@@ -17,6 +17,7 @@ import { useAppConfig, useNavigationContext } from './app-context';
 import { LazyAppDrawer } from './lazy-app-drawer';
 import { CrossFade } from './cross-fade';
 import { pageFrame } from './page-background';
+import { PageBottomArea } from './page-bottom-area';
 import { useEdgeSwipe } from './use-edge-swipe';
 
 export interface ActivityPageProps {
@@ -28,8 +29,8 @@ export interface ActivityPageProps {
 
 /**
  * The frame of an activity's page: page theme, background, drawer, app bar
- * with search, the content that gives way to search results, and the banner
- * slot at the foot.
+ * with search, the content that gives way to search results, and the bottom
+ * area at the foot (the app's notes, then the banner slot).
  */
 export function ActivityPage({ activity, children }: ActivityPageProps) {
   const config = useAppConfig();
@@ -82,9 +83,9 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             }
           />
         </Box>
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <PageBottomArea>
           <PageBannerSlot activity={activity} />
-        </Box>
+        </PageBottomArea>
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

@@ -187,11 +187,20 @@ function DrawerItem({
   const theme = useTheme();
   if (item.kind === 'divider') {
     return (
-      <Box role="separator" sx={{ height: item.height, display: 'flex', alignItems: 'center', pl: `${item.indent}px` }}>
+      <Box
+        role="separator"
+        sx={{
+          height: item.height,
+          display: 'flex',
+          alignItems: 'center',
+          pl: `${item.indent}px`,
+          pr: `${item.endIndent ?? 0}px`,
+        }}
+      >
         <Box
           sx={{
             flex: 1,
-            borderTop: `${item.thickness}px solid ${cssColor(theme.app.dividerTheme?.color ?? theme.app.dividerColor)}`,
+            borderTop: `${item.thickness}px solid ${cssColor(item.color ?? theme.app.dividerTheme?.color ?? theme.app.dividerColor)}`,
           }}
         />
       </Box>

@@ -34,3 +34,9 @@ export function cssColor(color: Color): string {
 
 export const WHITE: Color = 0xffffffff;
 export const BLACK: Color = 0xff000000;
+
+/** WCAG contrast ratio of two opaque colours, 1 … 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -26,12 +26,32 @@ export class FontFamilyNotFoundError extends Error {
 }
 
 /**
+ * Set on the global object while the app's build evaluates a configuration:
+ * an unknown family is then kept, so that the build's check can report every
+ * one with the field that names it, once, instead of the first throw's stack.
+ * A symbol from the global registry, because the build loads the app's
+ * configuration as a module graph of its own.
+ */
+export const DEFER_UNKNOWN_FAMILIES = Symbol.for('app-build.defer-unknown-font-families');
+
+function unknownFamiliesDeferred(): boolean {
+  return (globalThis as Record<symbol, unknown>)[DEFER_UNKNOWN_FAMILIES] === true;
+}
+
+/** Whether the catalogue holds this family (exactly: case and spaces count). */
+export function isCatalogueFamily(family: string): boolean {
+  return fontFamilies().has(family);
+}
+
+/**
  * Resolves a configured style's family through the catalogue. An unknown name
  * is a configuration error and stops the configuration from being built.
- * The font files themselves are bundled with the app (see fonts.ts), so there
- * is nothing to fetch here.
+ * The build packages the files of every family the configuration names (see
+ * scripts/build/app-fonts.ts), so the browser fetches them from the app itself.
  */
 export function resolveTextStyle(family: string, style: Omit<TextStyleConfig, 'fontFamily'>): TextStyleConfig {
-  if (!familiesChecked && !fontFamilies().has(family)) throw new FontFamilyNotFoundError(family);
+  if (!familiesChecked && !isCatalogueFamily(family) && !unknownFamiliesDeferred()) {
+    throw new FontFamilyNotFoundError(family);
+  }
   return Object.freeze({ ...style, fontFamily: family });
 }

@@ -26,7 +26,8 @@ const MATERIAL_2018: { readonly [slot in TextStyleSlot]: { spacing: number; uppe
   subtitle2: { spacing: 0.1 },
   bodyText1: { spacing: 0.5 },
   bodyText2: { spacing: 0.25 },
-  button: { spacing: 1.25, upper: true },
+  // Button labels are shown as written ("Cancel", "Ok", "Try again"), not in capitals.
+  button: { spacing: 1.25 },
   caption: { spacing: 0.4 },
   overline: { spacing: 1.5, upper: true },
 };
@@ -62,12 +63,20 @@ export function textStyleCss(style: TextStyleConfig | undefined, slot?: TextStyl
   if (slot) {
     const scale = MATERIAL_2018[slot];
     if (style.fontSize) css.letterSpacing = `${scale.spacing / style.fontSize}em`;
-    if (scale.upper) css.textTransform = 'uppercase';
+    css.textTransform = scale.upper ? 'uppercase' : 'none';
   }
   return css;
 }
 
-/** An MUI theme carrying the colours and text styles of a built theme. */
+/**
+ * An MUI theme carrying the colours and text styles of a built theme.
+ *
+ * The library's palette roles are fed the way the app's screens use the
+ * colours: controls and accents (sliders, buttons, toggles) take the colour
+ * scheme's primary and secondary, and the app-bar surface takes the theme's
+ * primary colour, which a dark scheme sets to its surface colour. Feeding the
+ * primary colour to the controls would draw them in the page's own dark grey.
+ */
 export function toMuiTheme(theme: ThemeConfig): Theme {
   const scheme = theme.colorScheme;
   const typography: Record<string, CSSProperties> = {};
@@ -80,7 +89,7 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
     app: theme,
     palette: {
       mode: theme.brightness,
-      primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(theme.indicatorColor) },
+      primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary) },
       secondary: { main: cssColor(theme.accentColor), contrastText: cssColor(scheme.onSecondary) },
       error: { main: cssColor(theme.errorColor), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(theme.scaffoldBackgroundColor), paper: cssColor(theme.canvasColor) },
@@ -88,7 +97,8 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
       divider: cssColor(theme.dividerColor),
     },
     typography: {
-      fontFamily: `'Roboto', ${FALLBACK_FONTS}`,
+      // Text outside the 13 styles (tooltips, inputs) follows the body style's family.
+      fontFamily: textStyleCss(theme.textTheme.bodyText2).fontFamily ?? FALLBACK_FONTS,
       ...(typography as TypographyVariantsOptions),
     },
     components: card

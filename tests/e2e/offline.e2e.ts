@@ -1,5 +1,6 @@
 import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
 import { expect, test } from './support/fixtures';
+import { playAndSeekByClick } from './support/seek-by-click';
 
 const firstTrack = playlist1Tracks[0]!;
 
@@ -20,25 +21,7 @@ test.describe('offline app', () => {
 
     const screen = page.locator('[data-current="true"]');
     await expect(screen.getByText(firstTrack.title, { exact: true })).toBeVisible();
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-
-    const seekBar = screen.getByRole('slider', { name: 'Seek' });
-    const position = async () => Number(await seekBar.getAttribute('aria-valuenow'));
-    await expect.poll(position).toBeGreaterThan(0);
-
-    // A click on the rail at 30 s of the 72 s song seeks there.
-    const rail = screen.locator('.MuiSlider-root');
-    const box = await rail.boundingBox();
-    if (!box) throw new Error('the seek bar is not laid out');
-    const max = Number(await seekBar.getAttribute('aria-valuemax'));
-    expect(max).toBeGreaterThan(60_000);
-    await page.mouse.click(box.x + (box.width * 30_000) / max, box.y + box.height / 2);
-
-    await expect.poll(position).toBeGreaterThanOrEqual(29_000);
-    expect(await position()).toBeLessThan(33_000);
-    // It keeps playing from there.
-    const at = await position();
-    await expect.poll(position).toBeGreaterThan(at);
+    // A click on the rail at 30 s of the 72 s song seeks there, and it plays on.
+    await playAndSeekByClick(page, screen, 30_000);
   });
 });

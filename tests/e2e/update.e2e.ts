@@ -1,73 +1,186 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Locator, Page } from '@playwright/test';
+import { appendFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { ROUTES } from '../../apps/brimsong/content';
+import { BuildSite, buildNextVersion } from './support/build-site';
 import { expect, test } from './support/fixtures';
 
-// This journey publishes a new version, so it serves its own copy of the build
-// and leaves the one the other journeys use untouched.
-let copy = '';
-let server: ChildProcess | undefined;
-let origin = '';
+/**
+ * New versions of the app, published while it runs. Each journey serves its
+ * own copy of the build, so that publishing leaves the others untouched.
+ */
+const top = (page: Page): Locator => page.locator('[data-current="true"]');
+const NOTE = 'A new version is ready.';
 
-test.beforeAll(async () => {
-  copy = mkdtempSync(path.join(tmpdir(), 'brimsong-update-'));
-  cpSync(path.resolve(process.env.E2E_DIST ?? 'dist-e2e'), copy, { recursive: true });
-  const port = 4800 + Math.floor(Math.random() * 400);
-  server = spawn(process.execPath, ['scripts/serve.mjs', copy], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
   });
-  await new Promise<void>((resolve, reject) => {
-    server?.stdout?.once('data', () => resolve());
-    server?.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
-  });
-  origin = `http://127.0.0.1:${port}`;
 });
 
-test.afterAll(() => {
-  server?.kill();
-  rmSync(copy, { recursive: true, force: true });
-});
+/** Opens the site and reloads once, so that the installed version controls the page, as on any later visit. */
+async function openInstalled(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The next update check, as the browser makes it on its own schedule. */
+async function checkForUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+}
+
+const waitingState = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+
+/** Marks the running document; a reload loses the mark. */
+const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __mark?: number }).__mark = 1));
+const isMarked = (page: Page) => page.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1);
+
+type Rgb = readonly [number, number, number];
+function luminance([r, g, b]: Rgb): number {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+function contrast(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+async function colorOf(locator: Locator, property: 'color' | 'background-color'): Promise<Rgb> {
+  const value = await locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+  const [r, g, b] = (value.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return [r ?? 0, g ?? 0, b ?? 0];
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
 
 test.describe('a new version of the app', () => {
-  test('waits while the app runs, is offered with "Reload", and takes over only then', async ({ page }) => {
-    await page.goto(`${origin}/`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // Reload once so that the installed version controls the page, as on any later visit.
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+  let site: BuildSite;
+  test.beforeEach(async () => {
+    site = await BuildSite.start();
+  });
+  test.afterEach(() => site.stop());
+
+  test('waits while the app runs; its note sits above the bottom strip, covers no control, reads clearly, can be dismissed; Reload takes over', async ({
+    page,
+  }) => {
+    await openInstalled(page, `${site.origin}/`);
+    await expect(top(page).getByRole('heading', { name: 'Collections' })).toBeVisible();
 
     // A new version is published: the next update check finds a changed worker script.
-    appendFileSync(path.join(copy, 'sw.js'), '\n// next version\n');
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-    });
+    appendFileSync(path.join(site.dir, 'sw.js'), '\n// next version\n');
+    await checkForUpdate(page);
 
-    const note = page.getByText('A new version is ready.');
+    const note = top(page).getByRole('status').filter({ hasText: NOTE });
     await expect(note).toBeVisible();
     // The running session is left alone: the old version still controls it and the new one waits.
-    expect(
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state;
-      }),
-    ).toBe('installed');
-    await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+    expect(await waitingState(page)).toBe('installed');
 
-    await page.getByRole('button', { name: 'Reload' }).click();
-    await page.waitForEvent('load');
-    await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+    // Placed above the page's bottom strip, clear of every app-bar button.
+    const noteBox = await box(note);
+    const strip = await box(top(page).locator('[data-banner-slot]'));
+    expect(noteBox.y + noteBox.height).toBeLessThanOrEqual(strip.y + 0.5);
+    const bar = await box(top(page).getByRole('banner'));
+    expect(noteBox.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    // The content gives up the room: the note lies below all of it, so it covers none of its controls.
+    const content = await box(top(page).locator('[data-page-bottom]').locator('xpath=preceding-sibling::*[1]'));
+    expect(noteBox.y).toBeGreaterThanOrEqual(content.y + content.height - 0.5);
+    // Both its text and its button read at 4.5 : 1 or better against the note.
+    const background = await colorOf(note, 'background-color');
+    const reload = note.getByRole('button', { name: 'Reload' });
+    expect(contrast(await colorOf(reload, 'color'), background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(await colorOf(note.getByText(NOTE), 'color'), background)).toBeGreaterThanOrEqual(4.5);
+
+    // Dismissed, it stays away for this run and returns at the next start (the version still waits).
+    await note.getByRole('button', { name: 'Dismiss' }).click();
     await expect(note).toBeHidden();
+    await page.reload();
+    await expect(top(page).getByRole('status').filter({ hasText: NOTE })).toBeVisible();
+    expect(await waitingState(page)).toBe('installed');
+
+    await top(page).getByRole('button', { name: 'Reload' }).click();
+    await page.waitForEvent('load');
+    await expect(top(page).getByRole('heading', { name: 'Collections' })).toBeVisible();
+    await expect(top(page).getByText(NOTE)).toBeHidden();
     expect(
       await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
       }),
     ).toEqual({ waiting: null, controlled: true });
+  });
+
+  test('with two tabs open, one taking a version whose files all have new names leaves the other (playing) working; its own Reload works later', async ({
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    const next = await buildNextVersion();
+    try {
+      const a = await context.newPage();
+      const b = await context.newPage();
+      await openInstalled(a, `${site.origin}/`);
+      await b.goto(`${site.origin}${ROUTES.player1}`);
+      await expect.poll(() => b.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await top(b).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(top(b).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await mark(b);
+      const oldAbout = readdirSync(path.join(site.dir, 'assets')).find((name) => /^about-page-.*\.js$/.test(name));
+
+      site.publish(next);
+      expect(readdirSync(path.join(site.dir, 'assets'))).not.toContain(oldAbout);
+      await checkForUpdate(a);
+      await expect(top(a).getByText(NOTE)).toBeVisible();
+      await expect(top(b).getByText(NOTE)).toBeVisible();
+
+      await top(a).getByRole('button', { name: 'Reload' }).click();
+      await a.waitForEvent('load');
+      await expect(top(a).getByRole('heading', { name: 'Collections' })).toBeVisible();
+
+      // Tab B was not reloaded under its listener: the same document plays on, still on the old code.
+      expect(await isMarked(b)).toBe(true);
+      expect(await b.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      // Its next page is old code the host no longer has: the worker still keeps it for this tab.
+      await top(b).getByRole('button', { name: 'About' }).click();
+      await expect(top(b).getByText('VERSION 2.28.8 / 1.7', { exact: true })).toBeVisible();
+      expect(await b.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+      // Tab B's own Reload works although the new version has long taken over.
+      await top(b).getByRole('button', { name: 'Back' }).click();
+      await top(b).getByRole('button', { name: 'Pause', exact: true }).click();
+      await top(b).getByRole('button', { name: 'Reload' }).click();
+      await expect.poll(() => isMarked(b).catch(() => false)).toBe(false);
+      await expect(top(b).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect(top(b).getByText(NOTE)).toBeHidden();
+
+      // No tab runs the old version any more: its files leave the precache.
+      await expect
+        .poll(() =>
+          a.evaluate(async (name) => {
+            for (const cacheName of await caches.keys()) {
+              const keys = await (await caches.open(cacheName)).keys();
+              if (keys.some((request) => request.url.includes(name))) return true;
+            }
+            return false;
+          }, oldAbout!),
+        )
+        .toBe(false);
+    } finally {
+      rmSync(next, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../clock/fake-clock';
 import type { AudioSource, EngineError } from './audio-engine';
 import { HtmlAudioEngine } from './html-audio-engine';
-import { AUDIO_CACHE_PARAM, resolveSourceUrl } from './source-url';
+import { DOWNLOAD_CACHE_PARAM } from '../offline/download-cache';
+import { resolveSourceUrl } from './source-url';
 import type { AssetSource } from '../assets/assets';
 
 type Outcome = { duration: number } | { error: number } | 'stall';
@@ -83,6 +84,11 @@ class FakeAudioElement extends EventTarget {
     this.ended = true;
     this.dispatchEvent(new Event('pause'));
     this.dispatchEvent(new Event('ended'));
+  }
+  /** The real length turns up late, announced only by `event`. */
+  learnDuration(ms: number, event: string): void {
+    this.duration = ms / 1000;
+    this.dispatchEvent(new Event(event));
   }
   /** The loaded media breaks in mid-play. */
   fail(code: number): void {
@@ -179,6 +185,25 @@ describe('HtmlAudioEngine', () => {
     expect(element.currentTime).toBe(0);
   });
 
+  it.each(['durationchange', 'loadeddata', 'timeupdate'])(
+    'learns a length that was 0 with the metadata from a later %s',
+    async (event) => {
+      const { engine, element } = setup({ 'a.mp3': { duration: 0 } });
+      const eventDurations: (number | undefined)[] = [];
+      engine.playbackEvents.subscribe((e) => eventDurations.push(e.duration));
+      await expect(engine.setSources(list, 0)).resolves.toBeUndefined();
+      await engine.play();
+      element.learnDuration(31_000, 'progress');
+      expect(engine.duration).toBeUndefined();
+      element.learnDuration(31_000, event);
+      expect(engine.duration).toBe(31_000);
+      expect(eventDurations.at(-1)).toBe(31_000);
+      // Once known, position ticks leave it alone.
+      element.learnDuration(99_000, 'timeupdate');
+      expect(engine.duration).toBe(31_000);
+    },
+  );
+
   it('notices a pause it did not ask for', async () => {
     const { engine, element } = setup();
     await engine.setSources(list, 0);
@@ -208,9 +233,32 @@ describe('resolveSourceUrl', () => {
     ['uri', 'asset:///downloaded_assets/p/file_1.mp3', '/app/downloaded_assets/p/file_1.mp3'],
     ['downloadAndCache', 'asset:///a.mp3', '/app/a.mp3'],
     ['uri', 'https://cdn.test/x.mp3?k=1', 'https://cdn.test/x.mp3?k=1'],
-    ['downloadAndCache', 'https://cdn.test/x.mp3?k=1', `https://cdn.test/x.mp3?k=1&${AUDIO_CACHE_PARAM}=1`],
+    ['downloadAndCache', 'https://cdn.test/x.mp3?k=1', `https://cdn.test/x.mp3?k=1&${DOWNLOAD_CACHE_PARAM}=1`],
     ['downloadAndCache', 'not a url', 'not a url'],
   ])('%s %s → %s', (kind, uri, expected) => {
     expect(resolveSourceUrl({ kind, uri, tag: undefined }, assets)).toBe(expected);
+  });
+});
+
+describe('HtmlAudioEngine with addresses worked out asynchronously', () => {
+  it('loads the address once known; one that arrives after a newer load is never put into the element', async () => {
+    const clock = new FakeClock();
+    const element = new FakeAudioElement(() => ({ duration: 5000 }));
+    const pending = new Map<string, (url: string) => void>();
+    const engine = new HtmlAudioEngine<string>({
+      clock,
+      createElement: () => element as unknown as HTMLAudioElement,
+      resolveUrl: (source) => new Promise<string>((resolve) => pending.set(String(source.tag), resolve)),
+    });
+    const first = engine.setSources(list, 0);
+    await flushMicrotasks();
+    expect(element.loadedUrls).toEqual([]);
+    const second = engine.setSources(list, 1);
+    await flushMicrotasks();
+    pending.get('a')!('blob:a');
+    pending.get('b')!('blob:b');
+    await expect(second).resolves.toBe(5000);
+    await first.catch(() => undefined);
+    expect(element.loadedUrls).toEqual(['blob:b']);
   });
 });

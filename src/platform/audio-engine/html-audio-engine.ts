@@ -1,14 +1,14 @@
 import { systemClock, type Clock } from '../clock/clock';
 import { EngineError, streamTypeOfUri, type AudioSource, type EngineErrorCode } from './audio-engine';
 import { EngineCore, type EngineCoreOptions } from './engine-core';
-import { resolveSourceUrl } from './source-url';
+import { resolvePlayableUrl } from './source-url';
 
 export interface HtmlAudioEngineOptions extends EngineCoreOptions {
   readonly clock?: Clock;
   /** The element to play through; a fresh detached `<audio>` by default. */
   readonly createElement?: () => HTMLAudioElement;
   /** The address loaded for a source; packaged files and the audio cache by default. */
-  readonly resolveUrl?: (source: AudioSource) => string;
+  readonly resolveUrl?: (source: AudioSource) => string | Promise<string>;
 }
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`, spelled out so tests can use plain objects. */
@@ -42,13 +42,13 @@ interface LoadWaiter {
  */
 export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private readonly element: HTMLAudioElement;
-  private readonly resolveUrl: (source: AudioSource) => string;
+  private readonly resolveUrl: (source: AudioSource) => string | Promise<string>;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]>;
   private waiter: LoadWaiter | undefined;
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? systemClock, options);
-    this.resolveUrl = options.resolveUrl ?? ((source) => resolveSourceUrl(source));
+    this.resolveUrl = options.resolveUrl ?? ((source) => resolvePlayableUrl(source));
     this.element = options.createElement?.() ?? document.createElement('audio');
     // Packaged songs come through the service worker; "anonymous" keeps the
     // responses readable (and cacheable) instead of opaque.
@@ -57,6 +57,11 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
     this.listeners = [
       ['loadedmetadata', () => this.onLoadedMetadata()],
       ['durationchange', () => this.reportDuration(this.elementDuration())],
+      // WebKit may give a duration of 0 with the metadata of an MP3 and the
+      // real length later without a "durationchange", so the length is read
+      // again once data arrives and on each position tick until it is known.
+      ['loadeddata', () => this.refreshDuration()],
+      ['timeupdate', () => this.refreshDuration()],
       ['error', () => this.onError()],
       ['waiting', () => this.reportState('buffering')],
       ['canplay', () => this.onCanPlay()],
@@ -80,9 +85,17 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
       );
     }
     return new Promise((resolve, reject) => {
-      this.waiter = { index, resolve, reject };
-      this.element.src = this.resolveUrl(source);
-      this.element.load();
+      const waiter: LoadWaiter = { index, resolve, reject };
+      this.waiter = waiter;
+      const start = (url: string): void => {
+        // A newer load or a release may have come while the address was being worked out.
+        if (this.waiter !== waiter) return;
+        this.element.src = url;
+        this.element.load();
+      };
+      const url = this.resolveUrl(source);
+      if (typeof url === 'string') start(url);
+      else url.then(start, (error: unknown) => reject(new EngineError('network', String(error), index)));
     });
   }
 
@@ -151,6 +164,12 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private elementDuration(): number | undefined {
     const seconds = this.element.duration;
     return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+  }
+
+  private refreshDuration(): void {
+    if (this.duration !== undefined) return;
+    const duration = this.elementDuration();
+    if (duration !== undefined) this.reportDuration(duration);
   }
 
   private onLoadedMetadata(): void {

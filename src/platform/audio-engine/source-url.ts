@@ -1,20 +1,21 @@
 import { appAssets, assetPathOfId, type AssetSource } from '../assets/assets';
+import { DOWNLOAD_CACHE_PARAM } from '../offline/download-cache';
 import type { AudioSource } from './audio-engine';
+import { seekableSources, type SeekableSources } from './seekable-source';
 
 /**
  * Query parameter that asks the app's service worker to keep a response in
- * its "audio-cache" runtime cache (cache-first, with range requests served
+ * its runtime cache for downloads (cache-first, with range requests served
  * from the cached body). A download-and-cache source is simply its address
  * carrying this parameter: the first play fills the cache, later plays (and
  * offline ones) come from it.
  */
-export const AUDIO_CACHE_PARAM = 'brimsong-cache';
 
 /** `uri` with the cache parameter set; addresses that do not parse stay as they are. */
 export function withCacheMarker(uri: string): string {
   try {
     const url = new URL(uri);
-    url.searchParams.set(AUDIO_CACHE_PARAM, '1');
+    url.searchParams.set(DOWNLOAD_CACHE_PARAM, '1');
     return url.toString();
   } catch {
     return uri;
@@ -27,4 +28,18 @@ export function resolveSourceUrl(source: AudioSource, assets: AssetSource = appA
   if (path !== undefined) return assets.url(path);
   if (source.kind === 'downloadAndCache') return withCacheMarker(source.uri);
   return source.uri;
+}
+
+/**
+ * The address a media element loads for `source`, made seekable: a packaged
+ * song from a host without byte ranges plays from memory until the service
+ * worker takes over.
+ */
+export function resolvePlayableUrl(
+  source: AudioSource,
+  assets: AssetSource = appAssets(),
+  sources: SeekableSources = seekableSources(),
+): string | Promise<string> {
+  const url = resolveSourceUrl(source, assets);
+  return assetPathOfId(source.uri) === undefined ? url : sources.playableUrl(url);
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryTempDirectory, fileUriOfPath, pathOfFileUri } from './temp-directory';
+import {
+  MemoryTempDirectory,
+  OpfsTempDirectory,
+  fileUriOfPath,
+  openTempDirectory,
+  pathOfFileUri,
+} from './temp-directory';
 
 describe('temporary directory', () => {
   it('names files by four-slash URIs read back from the raw text', () => {
@@ -20,5 +26,43 @@ describe('temporary directory', () => {
 
   it.each(['image AC/DC.jpg', 'a\\b.jpg', '', '..'])('refuses the file name %j', async (name) => {
     await expect(new MemoryTempDirectory().write(name, new Uint8Array([1]))).rejects.toThrow(TypeError);
+  });
+
+  describe('where the private file system is', () => {
+    /** A private file system whose files take writes as `writable` says. */
+    function fileSystem(writable: 'works' | 'missing' | 'fails') {
+      const file = {
+        createWritable:
+          writable === 'missing'
+            ? undefined
+            : () =>
+                Promise.resolve({
+                  write: () => (writable === 'fails' ? Promise.reject(new Error('quota')) : Promise.resolve()),
+                  close: () => Promise.resolve(),
+                  abort: () => Promise.resolve(),
+                }),
+      };
+      const folder = {
+        getDirectoryHandle: () => Promise.resolve(folder),
+        getFileHandle: () => Promise.resolve(file),
+      };
+      return { getDirectory: () => Promise.resolve(folder as unknown as FileSystemDirectoryHandle) };
+    }
+
+    it.each<[string, Parameters<typeof openTempDirectory>[0], 'opfs' | 'memory']>([
+      ['usable', fileSystem('works'), 'opfs'],
+      ['absent (no storage manager)', undefined, 'memory'],
+      ['absent (no getDirectory)', {} as Parameters<typeof openTempDirectory>[0], 'memory'],
+      [
+        'refused (a private window)',
+        { getDirectory: () => Promise.reject(new DOMException('no', 'SecurityError')) },
+        'memory',
+      ],
+      ['without writable files', fileSystem('missing'), 'memory'],
+      ['failing its writes', fileSystem('fails'), 'memory'],
+    ])('%s → %s', async (_case, storage, kind) => {
+      const directory = await openTempDirectory(storage);
+      expect(directory).toBeInstanceOf(kind === 'opfs' ? OpfsTempDirectory : MemoryTempDirectory);
+    });
   });
 });

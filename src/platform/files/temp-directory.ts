@@ -120,9 +120,13 @@ export class OpfsTempDirectory implements TempDirectory {
  * Probes the private file system once: some browsers expose it without
  * writable streams (Safari) or refuse it in private windows.
  */
-async function openTempDirectory(): Promise<TempDirectory> {
+export async function openTempDirectory(
+  storage: Pick<StorageManager, 'getDirectory'> | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.storage,
+): Promise<TempDirectory> {
   try {
-    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    // WebKit builds without the private file system have no `getDirectory` at all.
     if (!storage?.getDirectory) return new MemoryTempDirectory();
     const root = storage.getDirectory();
     const probe = new OpfsTempDirectory(root);

@@ -3,6 +3,8 @@ import type { HistoryPort } from './history-port';
 interface FakeEntry {
   readonly state: unknown;
   readonly path: string;
+  /** An entry a framed page added: the app's own document stays on the entry below it. */
+  readonly inFrame?: true;
 }
 
 /**
@@ -52,6 +54,20 @@ export class FakeHistory implements HistoryPort {
     this.queued.push(delta);
   }
 
+  /** A page inside a frame follows a link: a new entry, the app's document and its state unchanged. */
+  frameNavigated(): void {
+    const { state, path } = this.current;
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, path, inFrame: true }];
+    this.index++;
+  }
+
+  /** The entry whose document the app shows at `index` (frame entries show the one below them). */
+  private ownEntryAt(index: number): number {
+    let at = index;
+    while (at > 0 && this.entries[at]?.inFrame) at--;
+    return at;
+  }
+
   onPopState(listener: (state: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -65,7 +81,10 @@ export class FakeHistory implements HistoryPort {
       const target = this.index + delta;
       // Like a browser, a move past either end is ignored without an event.
       if (delta === 0 || target < 0 || target >= this.entries.length) continue;
+      const before = this.ownEntryAt(this.index);
       this.index = target;
+      // A move between a framed page's entries leaves the app's document as it is: no event.
+      if (this.ownEntryAt(target) === before) continue;
       const state = this.current.state;
       for (const listener of [...this.listeners]) listener(state);
     }
@@ -84,6 +103,9 @@ export class FakeHistory implements HistoryPort {
 
   /** Paths of all entries, the current one marked with "*". */
   describe(): string[] {
-    return this.entries.map((entry, i) => (i === this.index ? `*${entry.path}` : entry.path));
+    return this.entries.map((entry, i) => {
+      const path = entry.inFrame ? `${entry.path}(frame)` : entry.path;
+      return i === this.index ? `*${path}` : path;
+    });
   }
 }

@@ -118,3 +118,45 @@ describe('registerServiceWorker', () => {
     expect(offers).toEqual([]);
   });
 });
+
+describe('taking the offer in any tab, whatever the worker has done meanwhile', () => {
+  it.each<[string, (worker: FakeWorker, container: FakeContainer) => void, boolean]>([
+    ['still waiting: asks it to take over', () => undefined, true],
+    ['another tab let it take over already', (worker) => (worker.state = 'activated'), false],
+    [
+      'it controls this tab already (mid-activation)',
+      (worker, c) => ((worker.state = 'activating'), (c.controller = worker)),
+      false,
+    ],
+    ['a newer version replaced it', (worker) => (worker.state = 'redundant'), false],
+  ])('%s', async (_name, meanwhile, asks) => {
+    const { container, offers, reload, settle } = setUp({ controlled: true });
+    await settle();
+    const worker = container.installUpdate();
+    meanwhile(worker, container);
+    offers[0]!.activate();
+    expect(worker.messages.some((m) => (m as { type?: string }).type === 'SKIP_WAITING')).toBe(asks);
+    if (asks) {
+      // The page reloads on whichever comes first: the new controller or the worker's activation.
+      worker.moveTo('activated');
+      container.dispatchEvent(new Event('controllerchange'));
+    }
+    offers[0]!.activate();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tab that did not take the offer is not reloaded when another tab does', async () => {
+    const { container, reload, settle } = setUp({ controlled: true });
+    await settle();
+    const worker = container.installUpdate();
+    worker.moveTo('activated');
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('tells the worker that controls the page that this tab has started', async () => {
+    const { container, settle } = setUp({ controlled: true });
+    await settle();
+    expect(container.controller!.messages).toEqual([{ type: 'CLIENT_READY' }]);
+  });
+});

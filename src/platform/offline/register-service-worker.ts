@@ -1,5 +1,12 @@
+import { CLIENT_READY_MESSAGE, SKIP_WAITING_MESSAGE } from './worker-messages';
+
 export interface UpdateOffer {
-  /** Lets the waiting version take over and reloads the page into it. */
+  /**
+   * Lets the new version take over and reloads the page into it. It works in
+   * every tab and whatever the worker's state: when another tab has already
+   * let the version take over (or a newer one replaced it), the page simply
+   * reloads.
+   */
   activate(): void;
 }
 
@@ -43,16 +50,33 @@ export function registerServiceWorker(
   const offer = (worker: ServiceWorker): void => {
     if (offered === worker) return;
     offered = worker;
+    let reloading = false;
+    const reloadOnce = (): void => {
+      if (reloading) return;
+      reloading = true;
+      host.reload();
+    };
     onUpdate({
       activate() {
-        container.addEventListener('controllerchange', () => host.reload(), { once: true });
-        worker.postMessage({ type: 'SKIP_WAITING' });
+        if (reloading) return;
+        if (worker.state === 'activated' || worker.state === 'redundant' || container.controller === worker) {
+          reloadOnce();
+          return;
+        }
+        // Either signal may come first; the page reloads once.
+        container.addEventListener('controllerchange', reloadOnce, { once: true });
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated' || worker.state === 'redundant') reloadOnce();
+        });
+        worker.postMessage({ type: SKIP_WAITING_MESSAGE });
       },
     });
   };
 
   const register = async (): Promise<void> => {
     const registration = await container.register(scriptUrl, { scope });
+    // The worker keeps earlier versions' files while their tabs are open; this tab's start may end that.
+    container.controller?.postMessage({ type: CLIENT_READY_MESSAGE });
     // Only an update waits: the very first version takes over as soon as it is installed.
     if (registration.waiting && container.controller) offer(registration.waiting);
     registration.addEventListener('updatefound', () => {

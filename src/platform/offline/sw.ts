@@ -1,25 +1,48 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { cacheNames } from 'workbox-core';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
+import { DOWNLOAD_CACHE_NAME, DOWNLOAD_CACHE_PARAM } from './download-cache';
+import { cacheRecordStore, PreviousVersions } from './previous-versions';
+import { CLIENT_READY_MESSAGE, SKIP_WAITING_MESSAGE } from './worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
-/** Query flag of network songs that should be downloaded into the audio cache while they play. */
-const DOWNLOAD_AND_CACHE_FLAG = 'brimsong-cache';
-
 const AUDIO_EXTENSIONS = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac)$/i;
+
+const precache = new PrecacheController();
+precache.addToCacheList(self.__WB_MANIFEST);
+
+const previousVersions = new PreviousVersions({
+  openCache: () => caches.open(cacheNames.precache),
+  currentKeys: () => new Set(precache.getURLsToCacheKeys().values()),
+  clientIds: async () =>
+    (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((client) => client.id),
+  record: cacheRecordStore('previous-versions', '/previous-version-tabs.json'),
+});
+
+/** A file of this version or, for a tab still running an older one, of that version. */
+async function fromAnyVersion(url: string): Promise<Response | undefined> {
+  const current = await precache.matchPrecache(url);
+  if (current) return current;
+  // Earlier versions' entries are keyed by their address, with a revision parameter for unhashed files.
+  return (await caches.open(cacheNames.precache)).match(url, { ignoreSearch: true });
+}
 
 // Packaged songs are answered from the precache, honouring Range requests:
 // media elements seek with them, and a whole-file answer would break seeking.
+// A song not cached yet goes to the network; when the host answers a range
+// request with the whole file, the range is cut from it here, so that the
+// song stays seekable on a host without byte ranges.
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && (request.destination === 'audio' || AUDIO_EXTENSIONS.test(url.pathname)),
   async ({ request, url }) => {
-    const cached = await matchPrecache(url.pathname);
-    if (!cached) return fetch(request);
-    if (!request.headers.has('range')) return cached;
-    return createPartialResponse(request, cached);
+    const cached = await fromAnyVersion(url.pathname);
+    const response = cached ?? (await fetch(request));
+    if (!request.headers.has('range') || response.status !== 200) return response;
+    return createPartialResponse(request, response);
   },
 );
 
@@ -27,9 +50,9 @@ registerRoute(
 // ranges, and a 206 answer cannot be cached, so the first request downloads
 // the whole file into the cache and every request is answered from there.
 registerRoute(
-  ({ url }) => url.searchParams.get(DOWNLOAD_AND_CACHE_FLAG) === '1',
+  ({ url }) => url.searchParams.get(DOWNLOAD_CACHE_PARAM) === '1',
   async ({ request, url }) => {
-    const cache = await caches.open('audio-cache');
+    const cache = await caches.open(DOWNLOAD_CACHE_NAME);
     let response = await cache.match(url.href);
     if (!response) {
       const full = await fetch(url.href, { mode: 'cors', credentials: 'omit' });
@@ -41,14 +64,32 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
+registerRoute(new PrecacheRoute(precache));
+
+// A tab still running an earlier version asks for that version's files.
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && request.mode !== 'navigate',
+  async ({ request, url }) => (await fromAnyVersion(url.href)) ?? fetch(request),
+);
 
 // Every route of the app is the same single page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
 
-// A new version waits until the app asks it to take over (its "Reload" button),
-// so a running session is never switched under the listener's feet.
+self.addEventListener('install', (event) => {
+  event.waitUntil(precache.install(event));
+});
+
+// The superseded files are not deleted here (a tab may still run them): see PreviousVersions.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(previousVersions.tookOver());
+});
+cleanupOutdatedCaches();
+
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: string } | null)?.type;
+  // A new version waits until the app asks it to take over (its "Reload" button),
+  // so a running session is never switched under the listener's feet.
+  if (type === SKIP_WAITING_MESSAGE) void self.skipWaiting();
+  // A tab has started: the tabs of earlier versions may all be gone now.
+  if (type === CLIENT_READY_MESSAGE) event.waitUntil(previousVersions.sweep());
 });

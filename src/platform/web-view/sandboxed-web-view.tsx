@@ -6,6 +6,36 @@ import { WebViewSession, type Connectivity } from './web-view-session';
 
 /** How long a page may take to load before the packaged fallback is shown. */
 export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
+/** How long the address may take to answer at all before it counts as unreachable. */
+export const PROBE_TIMEOUT_MS = 8_000;
+
+/**
+ * Asks the address once, as the frame would, whether its host answers. An
+ * opaque answer is enough (any status counts, redirects are followed as the
+ * frame would follow them); the body is not read. A host that cannot be
+ * reached makes the request fail: no such name, connection refused, a TLS
+ * failure, or no answer within the time-out.
+ */
+export async function probeAddress(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    await fetch(url, {
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // The answer is all that was needed: stop its body from downloading.
+    controller.abort();
+  }
+}
 
 export const browserConnectivity: Connectivity = {
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
@@ -26,6 +56,8 @@ export interface SandboxedWebViewProps extends WebViewEvents {
   readonly loadTimeoutMs?: number;
   readonly clock?: Clock;
   readonly connectivity?: Connectivity;
+  /** Packaged files the app carries in its code (path → text), shown without fetching anything. */
+  readonly inlineFiles?: Readonly<Record<string, string>>;
   readonly style?: CSSProperties;
 }
 
@@ -40,11 +72,15 @@ export function SandboxedWebView(props: SandboxedWebViewProps) {
   const [session] = useState(
     () =>
       new WebViewSession({
-        appOrigin: typeof location === 'undefined' ? 'null' : location.origin,
         clock: props.clock ?? systemClock,
         connectivity: props.connectivity ?? browserConnectivity,
-        readFile: readPackagedText,
+        probe: (url) => probeAddress(url),
+        readFile: (path) => {
+          const inline = props.inlineFiles?.[path];
+          return inline === undefined ? readPackagedText(path) : Promise.resolve(inline);
+        },
         fileUrl: (path) => appAssets().url(path),
+        historyLength: () => window.history.length,
         loadTimeoutMs: props.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS,
         // The page's handlers change with its renders; the session always calls the latest.
         events: {
@@ -52,6 +88,7 @@ export function SandboxedWebView(props: SandboxedWebViewProps) {
           onProgress: (progress) => events.current.onProgress?.(progress),
           onLoadStop: (url) => events.current.onLoadStop?.(url),
           onLoadError: (url, message) => events.current.onLoadError?.(url, message),
+          onFrameNavigated: (entries, wentBack) => events.current.onFrameNavigated?.(entries, wentBack),
         },
       }),
   );
@@ -68,7 +105,8 @@ export function SandboxedWebView(props: SandboxedWebViewProps) {
 
   const style: CSSProperties = { border: 0, display: 'block', width: '100%', height: '100%', ...props.style };
   if (document.kind === 'blank') {
-    // Nothing to show yet: an empty box rather than an empty frame, which would be a document of its own.
+    // Nothing to show yet (the address is being asked): an empty box rather than an empty frame, which
+    // would be a document (and a history entry) of its own.
     return <div key={document.key} aria-busy="true" aria-label={props.title} role="region" style={style} />;
   }
   return (

@@ -12,6 +12,12 @@ export interface WebViewEvents {
   /** Load progress in percent: 0 when a load starts, 100 when it has finished. */
   onProgress?(progress: number): void;
   onLoadStop?(url: string): void;
-  /** The address could not be shown: no network, or no answer within the time-out. */
+  /** The address could not be shown: no network, a host that cannot be reached, or no answer within the time-out. */
   onLoadError?(url: string, message: string): void;
+  /**
+   * The framed page navigated by itself. `entriesAbove`: the history entries
+   * its navigations have added, up to the one the browser now stands on;
+   * `wentBack`: it was a step back inside the frame (a Back press the frame took).
+   */
+  onFrameNavigated?(entriesAbove: number, wentBack: boolean): void;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/fake-clock';
-import { sandboxFor } from './web-view-sandbox';
+import { OWN_DOCUMENT_SANDBOX, WEB_PAGE_SANDBOX } from './web-view-sandbox';
 import { WebViewSession, type Connectivity } from './web-view-session';
 
 const APP = 'https://app.example.test';
@@ -24,16 +24,29 @@ function fakeConnectivity(online = true) {
   return connectivity;
 }
 
+/** A probe the test answers by hand. */
+function manualProbe() {
+  const asked: Array<{ url: string; answer: (reachable: boolean | Error) => void }> = [];
+  const probe = (url: string) =>
+    new Promise<boolean>((resolve, reject) =>
+      asked.push({ url, answer: (value) => (value instanceof Error ? reject(value) : resolve(value)) }),
+    );
+  return { asked, probe };
+}
+
 function setUp(options: { online?: boolean; readFile?: (path: string) => Promise<string> } = {}) {
   const clock = new FakeClock();
   const connectivity = fakeConnectivity(options.online ?? true);
+  const { asked, probe } = manualProbe();
+  const history = { length: 3 };
   const log: string[] = [];
   const session: WebViewSession = new WebViewSession({
-    appOrigin: APP,
     clock,
     connectivity,
+    probe,
     readFile: options.readFile ?? (async (path) => `<p>${path}</p>`),
     fileUrl: (path) => `${APP}/${path}`,
+    historyLength: () => history.length,
     loadTimeoutMs: 15_000,
     events: {
       onCreated: () => log.push('created'),
@@ -43,49 +56,45 @@ function setUp(options: { online?: boolean; readFile?: (path: string) => Promise
         log.push(`error ${url}: ${message}`);
         session.loadFile('assets/error_page.html');
       },
+      onFrameNavigated: (entries, wentBack) => log.push(`frame ${wentBack ? 'back' : 'forward'} ${entries}`),
     },
   });
-  return { clock, connectivity, log, session };
+  return { clock, connectivity, asked, history, log, session };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('sandboxFor', () => {
-  it.each([
-    ['a page of another origin keeps its origin', POLICY, 'allow-scripts allow-forms allow-same-origin'],
-    [
-      'another port is another origin',
-      'https://app.example.test:8443/p',
-      'allow-scripts allow-forms allow-same-origin',
-    ],
-    ['a page of the app itself does not', `${APP}/assets/error_page.html`, 'allow-scripts allow-forms'],
-    ['nor a relative address of the app', '/assets/error_page.html', 'allow-scripts allow-forms'],
-    ['nor a data: document (opaque origin)', 'data:text/html,hi', 'allow-scripts allow-forms'],
-  ])('%s', (_name, url, flags) => {
-    expect(sandboxFor(url, APP)).toBe(flags);
-    expect(sandboxFor(url, APP)).not.toContain('top-navigation');
-  });
-});
-
 describe('WebViewSession', () => {
-  it('shows the address and reports the finished load', () => {
-    const { log, session } = setUp();
+  it('asks the address first, then frames it sandboxed and reports the finished load', async () => {
+    const { asked, log, session } = setUp();
     session.start(POLICY);
-    expect(session.document).toMatchObject({ kind: 'url', url: POLICY, sandbox: sandboxFor(POLICY, APP) });
+    expect(session.document.kind).toBe('blank');
+    expect(asked.map((a) => a.url)).toEqual([POLICY]);
+    asked[0]!.answer(true);
+    await settle();
+    expect(session.document).toMatchObject({ kind: 'url', url: POLICY, sandbox: WEB_PAGE_SANDBOX });
     session.frameLoaded(session.document.key);
     expect(log).toEqual(['created', 'progress 0', 'progress 100', `stop ${POLICY}`]);
   });
 
-  it('offline, shows the packaged page without asking the network', async () => {
-    const { log, session } = setUp({ online: false });
+  it.each([
+    ['a host that does not answer (no name, refused, TLS)', false],
+    ['a probe that throws', new Error('blocked')],
+  ])('%s: the packaged page is shown, never the framed address', async (_name, answer) => {
+    const { asked, log, session } = setUp();
     session.start(POLICY);
-    expect(session.document.kind).toBe('blank');
+    asked[0]!.answer(answer);
     await settle();
-    expect(session.document).toMatchObject({
-      kind: 'html',
-      html: '<p>assets/error_page.html</p>',
-      sandbox: 'allow-scripts',
-    });
+    expect(log).toContain(`error ${POLICY}: The address could not be reached`);
+    expect(session.document).toMatchObject({ kind: 'html', sandbox: OWN_DOCUMENT_SANDBOX });
+  });
+
+  it('offline, shows the packaged page without asking the network', async () => {
+    const { asked, log, session } = setUp({ online: false });
+    session.start(POLICY);
+    expect(asked).toEqual([]);
+    await settle();
+    expect(session.document).toMatchObject({ kind: 'html', html: '<p>assets/error_page.html</p>' });
     session.frameLoaded(session.document.key);
     expect(log).toEqual([
       'created',
@@ -97,9 +106,11 @@ describe('WebViewSession', () => {
     ]);
   });
 
-  it('falls back when the page does not load within the time-out, and a late load changes nothing', async () => {
-    const { clock, log, session } = setUp();
+  it('falls back when the page does not load within the time-out, and a late answer or load changes nothing', async () => {
+    const { asked, clock, log, session } = setUp();
     session.start(POLICY);
+    asked[0]!.answer(true);
+    await settle();
     const first = session.document.key;
     await clock.advance(14_999);
     expect(log).not.toContainEqual(expect.stringMatching(/^error/));
@@ -109,6 +120,16 @@ describe('WebViewSession', () => {
     expect(session.document.kind).toBe('html');
     session.frameLoaded(first);
     expect(log.filter((line) => line.startsWith('stop'))).toEqual([]);
+  });
+
+  it('a probe still out when the time-out falls back is ignored when it answers', async () => {
+    const { asked, clock, session } = setUp();
+    session.start(POLICY);
+    await clock.advance(15_000);
+    await settle();
+    asked[0]!.answer(true);
+    await settle();
+    expect(session.document.kind).toBe('html');
   });
 
   it('falls back when the device goes offline during the load', async () => {
@@ -121,8 +142,10 @@ describe('WebViewSession', () => {
   });
 
   it('a finished load stops the time-out and the offline watch', async () => {
-    const { clock, connectivity, log, session } = setUp();
+    const { asked, clock, connectivity, log, session } = setUp();
     session.start(POLICY);
+    asked[0]!.answer(true);
+    await settle();
     session.frameLoaded(session.document.key);
     expect(connectivity.watched()).toBe(0);
     await clock.advance(60_000);
@@ -130,13 +153,47 @@ describe('WebViewSession', () => {
     expect(log.filter((line) => line.startsWith('error'))).toEqual([]);
   });
 
+  it("tells the page of the frame's own navigations: links add history entries, a step back does not", async () => {
+    const { asked, history, log, session } = setUp();
+    session.start(POLICY);
+    asked[0]!.answer(true);
+    await settle();
+    const key = session.document.key;
+    session.frameLoaded(key);
+    log.length = 0;
+    // Two links followed inside the frame, then the system Back taken by the frame.
+    history.length = 4;
+    session.frameLoaded(key);
+    history.length = 5;
+    session.frameLoaded(key);
+    session.frameLoaded(key);
+    expect(log.filter((line) => line.startsWith('frame'))).toEqual([
+      'frame forward 1',
+      'frame forward 2',
+      'frame back 1',
+    ]);
+  });
+
+  it('a page reloading itself before any link was followed is no step back', async () => {
+    const { asked, log, session } = setUp();
+    session.start(POLICY);
+    asked[0]!.answer(true);
+    await settle();
+    session.frameLoaded(session.document.key);
+    session.frameLoaded(session.document.key);
+    expect(log.filter((line) => line.startsWith('frame'))).toEqual([]);
+  });
+
   it('a reload from the fallback page asks for the address again', async () => {
-    const { connectivity, log, session } = setUp({ online: false });
+    const { asked, connectivity, log, session } = setUp({ online: false });
     session.start(POLICY);
     await settle();
     connectivity.online = true;
     log.length = 0;
     session.reload();
+    expect(asked.map((a) => a.url)).toEqual([POLICY]);
+    asked[0]!.answer(true);
+    await settle();
     expect(session.document).toMatchObject({ kind: 'url', url: POLICY });
     expect(log).toEqual(['progress 0']);
   });
@@ -148,14 +205,25 @@ describe('WebViewSession', () => {
     expect(session.document).toMatchObject({
       kind: 'url',
       url: `${APP}/assets/error_page.html`,
-      sandbox: 'allow-scripts allow-forms',
+      sandbox: WEB_PAGE_SANDBOX,
     });
   });
 
+  it('never lets a framed page keep an origin of its own or navigate the app window', () => {
+    expect(WEB_PAGE_SANDBOX.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox']),
+    );
+    for (const flags of [WEB_PAGE_SANDBOX, OWN_DOCUMENT_SANDBOX]) {
+      expect(flags).not.toContain('allow-same-origin');
+      expect(flags).not.toContain('top-navigation');
+    }
+  });
+
   it('after dispose, no timer fires and nothing is reported', async () => {
-    const { clock, log, session } = setUp();
+    const { asked, clock, log, session } = setUp();
     session.start(POLICY);
     session.dispose();
+    asked[0]!.answer(true);
     await clock.advance(20_000);
     session.frameLoaded(session.document.key);
     expect(log).toEqual(['created', 'progress 0']);

@@ -1,12 +1,12 @@
 import type { Clock, TimerHandle } from '../clock/clock';
 import type { WebViewController, WebViewEvents } from './web-view-controller';
-import { OWN_DOCUMENT_SANDBOX, sandboxFor } from './web-view-sandbox';
+import { OWN_DOCUMENT_SANDBOX, WEB_PAGE_SANDBOX } from './web-view-sandbox';
 
 /** What the frame shows: an address, or a document the app wrote itself. */
 export type FrameDocument =
   | { readonly kind: 'url'; readonly url: string; readonly sandbox: string; readonly key: number }
   | { readonly kind: 'html'; readonly html: string; readonly sandbox: string; readonly key: number }
-  /** Nothing (an empty frame), e.g. while offline before the fallback arrives. */
+  /** Nothing (an empty box): while the address is checked, or before the fallback arrives. */
   | { readonly kind: 'blank'; readonly key: number };
 
 /** How the session learns whether the device is online. */
@@ -17,13 +17,20 @@ export interface Connectivity {
 }
 
 export interface WebViewSessionOptions {
-  readonly appOrigin: string;
   readonly clock: Clock;
   readonly connectivity: Connectivity;
+  /**
+   * Whether the address answers at all (any answer counts, an error status
+   * too); false for a host that cannot be reached: no such name, connection
+   * refused, a TLS failure, no answer in time.
+   */
+  readonly probe: (url: string) => Promise<boolean>;
   /** The text of a packaged file. */
   readonly readFile: (path: string) => Promise<string>;
   /** The address of a packaged file, shown when its text cannot be read. */
   readonly fileUrl: (path: string) => string;
+  /** The number of entries of the browser's session history (the app's and its frames' together). */
+  readonly historyLength: () => number;
   readonly loadTimeoutMs: number;
   readonly events: WebViewEvents;
 }
@@ -34,12 +41,20 @@ export interface WebViewSessionOptions {
  *
  * A browser does not say when a framed page of another origin failed: a
  * network error or a page that refuses to be framed still ends in a `load`
- * event (of the browser's own error page). What the app can detect is being
- * offline and a load that never finishes, so those two count as load errors.
+ * event (of the browser's own error page). So the address is asked first,
+ * from the app, whether it answers at all, and only then framed; being
+ * offline, an address that does not answer, and a load that never finishes
+ * count as load errors.
  *
  * Packaged files are written into the frame as a document rather than loaded
- * by address: the app's service worker serves them offline to the app, but a
- * sandboxed frame's own navigation would not be answered by it.
+ * by address: before the app's service worker controls the page (a first
+ * visit offline) only what the app carries itself can be shown.
+ *
+ * The frame's own navigations add entries to the browser's history, which
+ * the app's document never hears of. A `load` of the same frame after its
+ * first one is such a navigation: with more history entries than before it
+ * followed a link, with as many it went back (the system Back reached the
+ * frame first). The page is told either way.
  */
 export class WebViewSession implements WebViewController {
   private current: FrameDocument = { kind: 'blank', key: 0 };
@@ -50,6 +65,11 @@ export class WebViewSession implements WebViewController {
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
   private disposed = false;
+  /** Key of the frame that has fired its first `load`; later ones are its own navigations. */
+  private loadedKey: number | undefined;
+  /** History length when the first framed page had loaded, and at the last load. */
+  private baseLength: number | undefined;
+  private lastLength = 0;
 
   constructor(private readonly options: WebViewSessionOptions) {}
 
@@ -76,20 +96,23 @@ export class WebViewSession implements WebViewController {
     this.requestedUrl = url;
     this.options.events.onProgress?.(0);
     this.stopWatching();
+    const key = this.nextKey++;
+    this.show({ kind: 'blank', key });
     if (!this.options.connectivity.isOnline()) {
       // Asking an unreachable host would only show the browser's own error page.
-      this.show({ kind: 'blank', key: this.nextKey++ });
       this.fail(url, 'The device is offline');
       return;
     }
-    const key = this.nextKey++;
-    this.show({ kind: 'url', url, sandbox: sandboxFor(url, this.options.appOrigin), key });
     this.timer = this.options.clock.setTimeout(() => {
       if (this.current.key === key) this.fail(url, `No answer within ${this.options.loadTimeoutMs} ms`);
     }, this.options.loadTimeoutMs);
     this.stopOfflineWatch = this.options.connectivity.onOffline(() => {
       if (this.current.key === key) this.fail(url, 'The device went offline');
     });
+    this.options.probe(url).then(
+      (reachable) => this.probed(url, key, reachable),
+      () => this.probed(url, key, false),
+    );
   }
 
   reload(): void {
@@ -111,7 +134,7 @@ export class WebViewSession implements WebViewController {
       () => {
         if (!this.disposed && this.current.key === key) {
           const url = this.options.fileUrl(path);
-          this.show({ kind: 'url', url, sandbox: sandboxFor(url, this.options.appOrigin), key: this.nextKey++ });
+          this.show({ kind: 'url', url, sandbox: WEB_PAGE_SANDBOX, key: this.nextKey++ });
         }
       },
     );
@@ -120,7 +143,15 @@ export class WebViewSession implements WebViewController {
   /** The frame of document `key` fired `load`. */
   frameLoaded(key: number): void {
     if (this.disposed || key !== this.current.key || this.current.kind === 'blank') return;
-    this.stopWatching();
+    const length = this.options.historyLength();
+    if (this.loadedKey === key) {
+      this.navigatedInFrame(length);
+    } else {
+      this.loadedKey = key;
+      this.baseLength ??= length;
+      this.lastLength = length;
+      this.stopWatching();
+    }
     const shown = this.current.kind === 'url' ? this.current.url : (this.requestedUrl ?? '');
     this.options.events.onProgress?.(100);
     this.options.events.onLoadStop?.(shown);
@@ -129,6 +160,25 @@ export class WebViewSession implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.stopWatching();
+  }
+
+  private probed(url: string, key: number, reachable: boolean): void {
+    if (this.disposed || this.current.key !== key) return;
+    if (!reachable) {
+      this.fail(url, 'The address could not be reached');
+      return;
+    }
+    this.show({ kind: 'url', url, sandbox: WEB_PAGE_SANDBOX, key });
+  }
+
+  private navigatedInFrame(length: number): void {
+    const base = this.baseLength ?? length;
+    const grew = length > this.lastLength;
+    this.lastLength = length;
+    const entries = length - base;
+    if (grew) this.options.events.onFrameNavigated?.(entries, false);
+    // As many entries as before: a step back inside the frame (a replacing navigation looks the same).
+    else if (entries > 0) this.options.events.onFrameNavigated?.(entries - 1, true);
   }
 
   private fail(url: string, message: string): void {

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@app/config';
+import { appConfig } from '../../app/app-config';
 import { ActivePlayerTracker } from '../../audio/active-player-tracker';
 import type { AboutActivity, AppConfig } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
@@ -57,7 +57,19 @@ class PackagedErrorPage extends WebAssetSource {
   }
 }
 
-beforeEach(() => setAppAssets(new PackagedErrorPage()));
+const probes: string[] = [];
+beforeEach(() => {
+  setAppAssets(new PackagedErrorPage());
+  probes.length = 0;
+  // The web view asks the policy's host whether it answers before framing it.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      probes.push(url);
+      return new Response(null, { status: 200 });
+    }),
+  );
+});
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
@@ -99,8 +111,10 @@ describe('AboutPage', () => {
     const { history } = renderAbout();
     await userEvent.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
     const frame = await screen.findByTitle('Privacy policy');
+    expect(probes).toEqual(['https://halvenna.example.com/privacy']);
     expect(frame.getAttribute('src')).toBe('https://halvenna.example.com/privacy');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    // Links may open new windows, never the app's own; the framed page never keeps an origin of its own.
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox');
     expect(screen.getAllByRole('heading', { level: 1 }).at(-1)?.textContent).toBe('About');
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
 
@@ -110,19 +124,28 @@ describe('AboutPage', () => {
     expect(screen.getByText('VERSION 2.28.8 / 1.7')).toBeInTheDocument();
   });
 
-  it('offline, the privacy page shows the packaged error page in a frame without same-origin rights', async () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    renderAbout();
-    await userEvent.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
-    await waitFor(() =>
-      expect(screen.getByTitle('Privacy policy').getAttribute('srcdoc')).toBe(
-        '<h1>Offline page from assets/error_page.html</h1>',
-      ),
-    );
-    const frame = screen.getByTitle('Privacy policy');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.hasAttribute('src')).toBe(false);
-  });
+  it.each([
+    ['offline', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+    [
+      'with a host that cannot be reached',
+      () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))),
+    ],
+  ])(
+    '%s, the privacy page shows the packaged error page the app carries, in a frame without same-origin rights',
+    async (_name, fail) => {
+      fail();
+      renderAbout();
+      await userEvent.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
+      // Written into the frame from the app's own code: nothing is fetched for it.
+      await waitFor(() =>
+        expect(screen.getByTitle('Privacy policy').getAttribute('srcdoc')).toContain('<html lang="en">'),
+      );
+      const frame = screen.getByTitle('Privacy policy');
+      expect(frame.getAttribute('srcdoc')).toContain('Page not available');
+      expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+      expect(frame.hasAttribute('src')).toBe(false);
+    },
+  );
 
   it('the reload strip reloads the page from the keyboard', async () => {
     renderAbout();
@@ -130,8 +153,8 @@ describe('AboutPage', () => {
     const first = await screen.findByTitle('Privacy policy');
     screen.getByRole('button', { name: 'Reload page' }).focus();
     await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByTitle('Privacy policy')).not.toBe(first));
     const second = screen.getByTitle('Privacy policy');
-    expect(second).not.toBe(first);
     expect(second.getAttribute('src')).toBe('https://halvenna.example.com/privacy');
     expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
   });

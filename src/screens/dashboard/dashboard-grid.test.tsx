@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@app/config';
+import { appConfig } from '../../app/app-config';
 import type { DashboardActivity, DashboardItem } from '../../config/types';
 import { FakeSizeObserver } from '../../platform/resize/fake-size-observer';
 import { setSizeObserver } from '../../platform/resize/size-observer';

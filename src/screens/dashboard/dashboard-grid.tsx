@@ -21,6 +21,11 @@ export interface DashboardGridProps {
   readonly onLaidOut?: (complete: boolean) => void;
 }
 
+/** Headers without a cell count or fixed height are as tall as their text. */
+function isContentSized(item: DashboardItem): boolean {
+  return item.kind === 'titleGroup' && item.span.cells === undefined && item.span.fixedHeight === undefined;
+}
+
 /** Reports the height of its content whenever it changes. */
 function MeasuredBox({ onHeight, children }: { onHeight: (height: number) => void; children: React.ReactNode }) {
   const [ref, size] = useElementSize<HTMLDivElement>();
@@ -126,17 +131,22 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
           left: `${round((place.column * 100) / columnCount)}%`,
           top: cssLength(place.topLength, columnCount),
           width: `${round((place.span * 100) / columnCount)}%`,
-          // Headers without a cell count are as tall as their text; everything else fills its cells.
-          ...(item.kind === 'titleGroup' && item.span.cells === undefined
-            ? {}
-            : { height: cssLength(place.heightLength, columnCount) }),
+          // Headers without a size are as tall as their text; everything else fills its place.
+          ...(isContentSized(item) ? {} : { height: cssLength(place.heightLength, columnCount) }),
         };
         return (
           <div key={index} data-grid-item={index} style={box}>
             {item.kind === 'titleGroup' ? (
-              <MeasuredBox onHeight={heightSetters[index]!}>
-                <TitleGroupView item={item} />
-              </MeasuredBox>
+              isContentSized(item) ? (
+                <MeasuredBox onHeight={heightSetters[index]!}>
+                  <TitleGroupView item={item} />
+                </MeasuredBox>
+              ) : (
+                // A header of fixed height or cell count keeps to it, whatever its text.
+                <div style={{ height: '100%', overflow: 'hidden' }}>
+                  <TitleGroupView item={item} />
+                </div>
+              )
             ) : (
               <TileView
                 item={item}

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@app/config';
+import { appConfig } from '../../app/app-config';
 import { ActivePlayerTracker } from '../../audio/active-player-tracker';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
 import type { PageBuilders } from '../../navigation/route-table';

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
 import { PageBannerSlot } from '../../shell/page-banner-slot';
+import { PageBottomArea } from '../../shell/page-bottom-area';
 import { activityOf } from '../../config/lookups';
 import type { ActivityConfig, ActivityTile, DashboardActivity, LinkCard } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
@@ -118,9 +119,9 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
           onOpenLink={onOpenLink}
           onOpenResult={openActivity}
         />
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <PageBottomArea>
           <PageBannerSlot activity={activity} />
-        </Box>
+        </PageBottomArea>
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

@@ -27,6 +27,18 @@ describe('placeGridItems', () => {
       ],
     },
     {
+      name: 'a fixed-height header takes its height, not its measured content',
+      columns: 2,
+      items: [{ columns: 2, fixedHeight: 72, contentHeight: 120 }, tile(1)],
+      expected: [
+        [
+          [0, 0, 360, 72],
+          [0, 72, 180, 360],
+        ],
+        432,
+      ],
+    },
+    {
       name: 'a wide item waits below a one-column header, leaving the right column empty',
       columns: 2,
       items: [tile(1), tile(1), header(1, 40), header(2, 30)],
@@ -148,6 +160,16 @@ describe('gridSizeOf', () => {
       name: 'a header is as tall as its content',
       item: { kind: 'titleGroup', span: { columns: 2 } } as DashboardItem,
       expected: { columns: 2, contentHeight: 44 },
+    },
+    {
+      name: 'a header of fixed height has that height, whatever its cells or content',
+      item: { kind: 'titleGroup', span: { columns: 1, cells: 3, fixedHeight: 72 } } as DashboardItem,
+      expected: { columns: 1, fixedHeight: 72 },
+    },
+    {
+      name: 'a header with a cell count is that many cells tall',
+      item: { kind: 'titleGroup', span: { columns: 2, cells: 1 } } as DashboardItem,
+      expected: { columns: 2, cells: 1 },
     },
     {
       name: 'an activity tile is two cells tall',

@@ -24,6 +24,8 @@ export interface GridItemSize {
   readonly columns: number;
   /** Height in cells of one column width; when absent the content height is used. */
   readonly cells?: number;
+  /** Height in pixels, for an item drawn at a fixed height whatever its content. */
+  readonly fixedHeight?: number;
   /** Measured height of the content, for items without a cell count (0 until measured). */
   readonly contentHeight?: number;
 }
@@ -58,9 +60,9 @@ const TILE_CELLS = 2;
 /** The grid size of a dashboard item. */
 export function gridSizeOf(item: DashboardItem, contentHeight?: number): GridItemSize {
   if (item.kind === 'titleGroup') {
-    return item.span.cells === undefined
-      ? { columns: item.span.columns, contentHeight }
-      : { columns: item.span.columns, cells: item.span.cells };
+    const { columns, cells, fixedHeight } = item.span;
+    if (fixedHeight !== undefined) return { columns, fixedHeight };
+    return cells === undefined ? { columns, contentHeight } : { columns, cells };
   }
   return { columns: item.columns, cells: TILE_CELLS };
 }
@@ -74,7 +76,11 @@ export function placeGridItems(columnCount: number, columnWidth: number, items: 
   const placements = items.map((item) => {
     const span = Math.min(columnCount, Math.max(1, Math.floor(item.columns)));
     const heightLength: GridLength =
-      item.cells !== undefined ? { cells: item.cells, px: 0 } : { cells: 0, px: Math.max(0, item.contentHeight ?? 0) };
+      item.fixedHeight !== undefined
+        ? { cells: 0, px: Math.max(0, item.fixedHeight) }
+        : item.cells !== undefined
+          ? { cells: item.cells, px: 0 }
+          : { cells: 0, px: Math.max(0, item.contentHeight ?? 0) };
     const height = heightLength.cells * columnWidth + heightLength.px;
     const { column, top } = findSlot(filled, span);
     const bottom: Level = {

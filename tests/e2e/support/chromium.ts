@@ -20,3 +20,8 @@ export const CHROMIUM_FLAGS = [
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4173);
 export const E2E_BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+
+/** The second app of the same runtime (apps/pocket-choir), built and served on a port of its own. */
+export const SECOND_APP = 'pocket-choir';
+export const SECOND_APP_PORT = Number(process.env.E2E_SECOND_APP_PORT ?? E2E_PORT + 2000);
+export const SECOND_APP_URL = `http://127.0.0.1:${SECOND_APP_PORT}`;

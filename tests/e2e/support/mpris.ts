@@ -118,7 +118,8 @@ export class MprisSession {
   async close(): Promise<void> {
     await this.browser.close().catch(() => undefined);
     for (const child of this.processes.reverse()) child.kill();
-    rmSync(this.userDataDir, { recursive: true, force: true });
+    // The killed browser may still be writing its profile for a moment.
+    rmSync(this.userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

@@ -1,0 +1,74 @@
+/**
+ * Makes sure a packaged song can be seeked wherever the app is hosted.
+ *
+ * A media element seeks by asking the host for byte ranges. A host that does
+ * not answer them (status 200 with the whole file) leaves the element unable
+ * to seek: the browser drops the seek without an error. Once the app's
+ * service worker controls the page it answers every range from its cache,
+ * but on a first visit the songs come from the host. So, before the worker
+ * controls the page, the host is asked once for a two-byte range: when it
+ * answers with the range, songs play from their address as usual; when it
+ * answers with the whole file, that answer is kept and the song plays from
+ * it in memory, where every seek works.
+ */
+
+export interface SeekableSourceDeps {
+  readonly fetch: (url: string, init?: RequestInit) => Promise<Response>;
+  /** Whether the app's service worker answers this page's requests. */
+  readonly controlled: () => boolean;
+  readonly createObjectUrl: (blob: Blob) => string;
+  readonly revokeObjectUrl: (url: string) => void;
+}
+
+export class SeekableSources {
+  /** Per origin: whether its host answers byte ranges (as far as it has been asked). */
+  private readonly answersRanges = new Map<string, boolean>();
+  /** The song last played from memory; one at a time is kept. */
+  private inMemory: { readonly url: string; readonly objectUrl: string } | undefined;
+
+  constructor(private readonly deps: SeekableSourceDeps) {}
+
+  /** The address to give the media element for the song at `url`. */
+  async playableUrl(url: string): Promise<string> {
+    if (this.deps.controlled()) return url;
+    const origin = new URL(url, 'http://unknown.invalid').origin;
+    const known = this.answersRanges.get(origin);
+    if (known === true) return url;
+    if (this.inMemory?.url === url) return this.inMemory.objectUrl;
+    try {
+      const response =
+        known === false ? await this.deps.fetch(url) : await this.deps.fetch(url, { headers: { Range: 'bytes=0-1' } });
+      if (response.status === 206) {
+        this.answersRanges.set(origin, true);
+        void response.body?.cancel();
+        return url;
+      }
+      // Anything but the whole file (a missing song, say) is left for the element to report.
+      if (response.status !== 200) return url;
+      this.answersRanges.set(origin, false);
+      return this.keep(url, await response.blob());
+    } catch {
+      return url;
+    }
+  }
+
+  private keep(url: string, blob: Blob): string {
+    if (this.inMemory) this.deps.revokeObjectUrl(this.inMemory.objectUrl);
+    const objectUrl = this.deps.createObjectUrl(blob);
+    this.inMemory = { url, objectUrl };
+    return objectUrl;
+  }
+}
+
+let shared: SeekableSources | undefined;
+
+/** The page's own: its fetch, its service worker and its object URLs. */
+export function seekableSources(): SeekableSources {
+  shared ??= new SeekableSources({
+    fetch: (url, init) => fetch(url, init),
+    controlled: () => typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null,
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  });
+  return shared;
+}

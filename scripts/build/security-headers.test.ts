@@ -125,11 +125,11 @@ describe('contentSecurityPolicy', () => {
 });
 
 describe('securityHeaders', () => {
-  it('refuses framing by any page, in the policy and for browsers that only know X-Frame-Options', () => {
+  it('refuses framing by other sites, in the policy and for browsers that only know X-Frame-Options', () => {
     const headers = securityHeaders(testAppConfig());
     expect(headers['Content-Security-Policy']).toBe(
-      `${contentSecurityPolicy(testAppConfig())}; frame-ancestors 'none'`,
+      `${contentSecurityPolicy(testAppConfig())}; frame-ancestors 'self'`,
     );
-    expect(headers['X-Frame-Options']).toBe('DENY');
+    expect(headers['X-Frame-Options']).toBe('SAMEORIGIN');
   });
 });

@@ -115,13 +115,15 @@ export function contentSecurityPolicy(config: AppConfig): string {
 /**
  * The headers every response of the app carries. Only a header can refuse
  * framing: a `<meta>` policy ignores `frame-ancestors`, so the page's own copy
- * of the policy (see `meta-policy.ts`) leaves it out, and older browsers that
- * know no `frame-ancestors` get `X-Frame-Options`.
+ * of the policy (see `host-headers.ts`) leaves it out, and older browsers that
+ * know no `frame-ancestors` get `X-Frame-Options`. No other site may frame the
+ * app; the app itself may, since its web view shows its packaged error page
+ * (also when a privacy address redirects to the app's own origin).
  */
 export function securityHeaders(config: AppConfig): Record<string, string> {
   return {
-    'Content-Security-Policy': `${contentSecurityPolicy(config)}; frame-ancestors 'none'`,
-    'X-Frame-Options': 'DENY',
+    'Content-Security-Policy': `${contentSecurityPolicy(config)}; frame-ancestors 'self'`,
+    'X-Frame-Options': 'SAMEORIGIN',
     'X-Content-Type-Options': 'nosniff',
   };
 }

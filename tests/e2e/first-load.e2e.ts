@@ -131,7 +131,7 @@ test.describe('first load', () => {
       string
     >;
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
-    expect(headers['Content-Security-Policy']).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(headers['Content-Security-Policy']).toBe(`${meta}; frame-ancestors 'self'`);
     expect(meta).toContain("script-src 'self'");
     // Before any script or style of the page.
     expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(
@@ -142,8 +142,8 @@ test.describe('first load', () => {
     try {
       const address = server.address;
       const reply = await context.request.get(`${address}/`);
-      expect(reply.headers()['x-frame-options']).toBe('DENY');
-      expect(reply.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(reply.headers()['x-frame-options']).toBe('SAMEORIGIN');
+      expect(reply.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
 
       consoleGuard.allow(/Refused to (display|frame)/);
       await context.route('http://framing-site.test/', (route) =>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   facesToPreload,
-  fontFacesOf,
+  builtFontFacesOf,
   fontUsesOf,
   textCodePointsOf,
   withOptionalDisplay,
-  type FontFace,
+  type BuiltFontFace,
 } from './first-screen-fonts';
 
 const SHEET = [
@@ -18,10 +18,10 @@ const SHEET = [
   '@font-face{font-family:Old;font-style:normal;font-weight:400;src:url(/assets/old.woff)format("woff")}',
 ].join('');
 
-const faces = fontFacesOf(SHEET);
-const urls = (chosen: readonly FontFace[]) => chosen.map((face) => face.url).sort();
+const faces = builtFontFacesOf(SHEET);
+const urls = (chosen: readonly BuiltFontFace[]) => chosen.map((face) => face.url).sort();
 
-describe('fontFacesOf', () => {
+describe('builtFontFacesOf', () => {
   it('reads the woff2 faces with their weights and character ranges', () => {
     expect(faces.map((face) => [face.family, face.style, face.weight, face.weightTo, face.url])).toEqual([
       ['Roboto', 'normal', 300, 300, '/assets/roboto-300.woff2'],
@@ -104,7 +104,7 @@ describe('withOptionalDisplay', () => {
       ['/assets/inter-cyrillic.woff2', undefined],
       ['/assets/old.woff', undefined],
     ]);
-    expect(fontFacesOf(css)).toEqual(faces);
+    expect(builtFontFacesOf(css)).toEqual(faces);
     expect(css).not.toMatch(/;;|\{;/);
   });
 });

@@ -12,7 +12,7 @@ export interface FontUse {
   readonly style: string;
 }
 
-export interface FontFace extends FontUse {
+export interface BuiltFontFace extends FontUse {
   /** The last weight of a variable face's range (= weight for a fixed one). */
   readonly weightTo: number;
   /** The woff2 file, as the styles address it. */
@@ -103,7 +103,7 @@ function rangesOf(value: string | undefined): [number, number][] {
 }
 
 /** The woff2 `@font-face` rules of a style sheet. */
-export function fontFacesOf(css: string): FontFace[] {
+export function builtFontFacesOf(css: string): BuiltFontFace[] {
   return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].flatMap((match) => {
     const found = declarations(match[1] ?? '');
     const src = found.get('src') ?? '';
@@ -125,7 +125,7 @@ export function fontFacesOf(css: string): FontFace[] {
 }
 
 /** How far a face's weight is from the weight asked for (0 when it covers it). */
-function weightDistance(face: FontFace, weight: number): number {
+function weightDistance(face: BuiltFontFace, weight: number): number {
   if (weight >= face.weight && weight <= face.weightTo) return 0;
   return Math.min(Math.abs(face.weight - weight), Math.abs(face.weightTo - weight));
 }
@@ -137,11 +137,11 @@ function weightDistance(face: FontFace, weight: number): number {
  * fallbacks) need no file.
  */
 export function facesToPreload(
-  faces: readonly FontFace[],
+  faces: readonly BuiltFontFace[],
   uses: readonly FontUse[],
   text: ReadonlySet<number>,
-): FontFace[] {
-  const chosen = new Set<FontFace>();
+): BuiltFontFace[] {
+  const chosen = new Set<BuiltFontFace>();
   for (const use of uses) {
     const candidates = faces.filter(
       (face) => face.family.toLowerCase() === use.family.toLowerCase() && face.style === use.style,

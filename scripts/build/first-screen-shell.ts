@@ -3,7 +3,7 @@ import type { FirstScreenMarkup } from '../../src/app/first-screen-markup.tsx';
 import { withFirstScreen, withSmallStylesheetsInline } from './first-screen-page.ts';
 import {
   facesToPreload,
-  fontFacesOf,
+  builtFontFacesOf,
   fontUsesOf,
   textCodePointsOf,
   withOptionalDisplay,
@@ -16,7 +16,7 @@ function preloadFirstScreenFonts(page: string, bundle: Rollup.OutputBundle | und
   );
   const css = (sheet: Rollup.OutputAsset) =>
     typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
-  const faces = sheets.flatMap((sheet) => fontFacesOf(css(sheet)));
+  const faces = sheets.flatMap((sheet) => builtFontFacesOf(css(sheet)));
   const preloaded = facesToPreload(faces, fontUsesOf(page), textCodePointsOf(page));
   if (preloaded.length === 0) return page;
   const urls = new Set(preloaded.map((face) => face.url));

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import path from 'node:path';
 import { accountFromEnv } from './src/config/account.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
+import { lightRendererAliases } from './scripts/build/light-renderer.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
 import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
 import { appIdentityInHtml, appIdentityOf, appManifest } from './scripts/build/app-identity.ts';
@@ -26,7 +27,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   return {
     publicDir,
     resolve: {
-      alias: { '@app': appDir },
+      alias: [{ find: '@app', replacement: appDir }, ...(command === 'build' ? lightRendererAliases(env) : [])],
       // RxJS's ES2015 build: classes as they are, without the ES5 helpers of its default build.
       conditions: ['es2015', ...defaultClientConditions],
     },

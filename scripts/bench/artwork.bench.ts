@@ -86,7 +86,7 @@ async function benchFile(root: string, file: string): Promise<{ size: number; re
   const counting = new FileAssetSource(root);
   const tag = await readTagBytes(counting, file);
   const read = counting.bytesRead;
-  const picture = tag && readFirstPicture(tag);
+  const picture = tag && (await readFirstPicture(tag));
   const parse = tag ? await timeMs(REPETITIONS, () => readFirstPicture(tag)) : undefined;
   const whole = await timeMs(REPETITIONS / 4, async () => {
     const bytes = await readTagBytes(new FileAssetSource(root), file);

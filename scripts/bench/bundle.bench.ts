@@ -17,7 +17,7 @@ import { timeToFirstTile, watchTilePaint } from './first-tile';
 /** A well-formed address on a host that does not exist: the SDK starts, and no report is sent. */
 const PLACEHOLDER_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/1';
 
-const TARGET_KB = 150;
+const TARGET_KB = 100;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 

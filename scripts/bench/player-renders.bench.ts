@@ -30,7 +30,7 @@ interface Driver {
   reset(): void;
 }
 
-/** Counts changes of the seek bar's value: one per position report that moved it. */
+/** Counts changes of the seek bar's value: one per position report that moved the thumb to another pixel. */
 async function watchReports(page: Page): Promise<void> {
   await page.evaluate(() => {
     const scope = globalThis as { positionReports?: number };
@@ -84,7 +84,7 @@ export async function run(): Promise<void> {
       const b = String(rest.counts[name] ?? 0).padStart(8);
       console.log(`${name.padEnd(18)}${a}${b}`);
     }
-    console.log(`position reports at the seek bar: ${first.reports} in 0–1 s, ${rest.reports} in 1–10 s`);
+    console.log(`position reports that moved the thumb a pixel: ${first.reports} in 0–1 s, ${rest.reports} in 1–10 s`);
     const seekPerReport = rest.reports > 0 ? (rest.counts.SeekBar ?? 0) / rest.reports : Number.NaN;
     // The cover is read once the track has been current for 1 s, so its two
     // redraws (a spinner, then the picture) fall just after the first second.
@@ -93,7 +93,7 @@ export async function run(): Promise<void> {
       0,
     );
     console.log(
-      `  aim: SeekBar ≈ 1 render per report (here ${seekPerReport.toFixed(2)}); others 0 after 1 s (here ${others}), ArtworkView 2 for the cover read 1 s after the track settled (here ${rest.counts.ArtworkView ?? 0})`,
+      `  aim: SeekBar ≈ 1 render per thumb move (here ${seekPerReport.toFixed(2)}); others 0 after 1 s (here ${others}), ArtworkView 2 for the cover read 1 s after the track settled (here ${rest.counts.ArtworkView ?? 0})`,
     );
   } finally {
     await context.close();

@@ -26,9 +26,9 @@ it('has every packaged file present and as the table says', () => {
 describe.each(songs.map((s) => [s.track.title, s] as const))('%s', (_, song) => {
   const bytes = new Uint8Array(readFileSync(path.join(publicDir, song.path)));
 
-  it(`gives the runtime's reader ${song.track.tag === 'id3v23' || song.track.tag === 'id3v24' ? 'its cover' : 'no picture'}`, () => {
+  it(`gives the runtime's reader ${song.track.tag === 'id3v23' || song.track.tag === 'id3v24' ? 'its cover' : 'no picture'}`, async () => {
     const expected = inspectSong(bytes).pictures[0]?.data;
-    const found = readFirstPicture(bytes);
+    const found = await readFirstPicture(bytes);
     expect(found && Buffer.from(found).toString('base64')).toBe(expected && Buffer.from(expected).toString('base64'));
     if (song.track.tag === 'id3v1' || song.track.tag === 'none') expect(found).toBeUndefined();
     else expect(found?.length).toBeGreaterThan(1000);

@@ -5,7 +5,7 @@
 import { ASSET_SCHEME, appAssets, bytesOfBundledUrl, type AssetSource } from '../platform/assets/assets';
 import { fileUriOfPath, temporaryDirectory, type TempDirectory } from '../platform/files/temp-directory';
 import { readTagBytes } from '../platform/id3/id3-tag-bytes';
-import { createPictureParser, type PictureParser } from '../platform/worker/picture-parser';
+import { sharedPictureParser, type PictureParser } from '../platform/worker/picture-parser';
 import musicIconUrl from './assets/music-icon.png?url';
 
 /** File name of the default icon in the temporary directory. */
@@ -44,7 +44,7 @@ export class ArtworkLoader {
 
   constructor(options: ArtworkLoaderOptions = {}) {
     this.assets = options.assets ?? appAssets();
-    this.parser = options.parser ?? createPictureParser();
+    this.parser = options.parser ?? sharedPictureParser();
     this.tempDirectory = options.tempDirectory ?? temporaryDirectory;
     this.loadBytes = options.loadBytes ?? bytesOfBundledUrl;
     this.defaultIconUrl = options.defaultIconUrl ?? musicIconUrl;

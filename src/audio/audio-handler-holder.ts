@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { debugPrint } from '../platform/log/log';
 import type { PlaybackHandlerApi } from './types';
 
@@ -6,10 +7,15 @@ import type { PlaybackHandlerApi } from './types';
  * later can attach to it and starting another playlist stops it first.
  */
 export class AudioHandlerHolder {
-  private current: PlaybackHandlerApi | undefined;
+  private readonly current$ = new BehaviorSubject<PlaybackHandlerApi | undefined>(undefined);
 
   get handler(): PlaybackHandlerApi | undefined {
-    return this.current;
+    return this.current$.value;
+  }
+
+  /** The held handler first, then each one held after it (for views outside the player page). */
+  get handlers(): Observable<PlaybackHandlerApi | undefined> {
+    return this.current$.asObservable();
   }
 
   /**
@@ -17,7 +23,7 @@ export class AudioHandlerHolder {
    * The old handler is not disposed here; whoever replaces it does that.
    */
   async set(next: PlaybackHandlerApi | undefined): Promise<void> {
-    const previous = this.current;
+    const previous = this.current$.value;
     if (previous) {
       try {
         await previous.stop();
@@ -28,7 +34,7 @@ export class AudioHandlerHolder {
         debugPrint('Stopping the previous audio handler failed', error);
       }
     }
-    this.current = next;
+    if (next !== previous) this.current$.next(next);
   }
 }
 

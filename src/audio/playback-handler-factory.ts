@@ -4,6 +4,7 @@ import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { audioService, type AudioService, type AudioServiceConfig } from '../platform/media-session/audio-service';
 import { currentPlatform, type Platform } from '../platform/platform-info/platform';
 import { PlaybackHandler } from './playback-handler';
+import { PlaybackPreparation } from './playback-preparation';
 import type { MediaItem, PlaybackHandlerFactory } from './types';
 
 /** The media-session service settings sent with every handler creation, but the channel id. */
@@ -37,6 +38,8 @@ export interface PlaybackHandlerFactoryOptions {
   readonly platform?: Pick<Platform, 'os'>;
   readonly lifecycle?: AppLifecycle;
   readonly createEngine?: () => AudioEngine<MediaItem>;
+  /** Where an engine loaded ahead of the press is taken from, when one is there. */
+  readonly preparation?: Pick<PlaybackPreparation, 'take'>;
 }
 
 /**
@@ -53,7 +56,7 @@ export function playbackHandlerFactory(options: PlaybackHandlerFactoryOptions): 
       config,
       () =>
         new PlaybackHandler(tracker, initialIndex, initialTracks, {
-          engine: options.createEngine?.() ?? new HtmlAudioEngine<MediaItem>(),
+          engine: options.preparation?.take() ?? options.createEngine?.() ?? new HtmlAudioEngine<MediaItem>(),
           platform: options.platform ?? currentPlatform(),
           ...(options.lifecycle ? { lifecycle: options.lifecycle } : {}),
           fastForwardInterval: config.fastForwardInterval,
@@ -77,3 +80,11 @@ export function setAudioServicePackageId(packageId: string): void {
  */
 export const createPlaybackHandler: PlaybackHandlerFactory = (tracker, initialIndex, initialTracks) =>
   playbackHandlerFactory({ packageId: configuredPackageId })(tracker, initialIndex, initialTracks);
+
+let sharedPreparation: PlaybackPreparation | undefined;
+
+/** The process's one preparation of the next start, over the real engine. */
+export function playbackPreparation(): PlaybackPreparation {
+  sharedPreparation ??= new PlaybackPreparation(() => new HtmlAudioEngine<MediaItem>(), currentPlatform());
+  return sharedPreparation;
+}

@@ -72,18 +72,27 @@ describe('PlaybackHandler start-up', () => {
     ['all of 3 fail: never past the last item', 3, 1, [0, 1, 2], [1, 0, 1, 2], undefined],
     ['start index past the end', 3, 7, [], [0], 0],
   ])('retry loop: %s', async (_, n, index, failing, expectedLoads, settled) => {
-    const { handler, engine, errors, current, tracks } = setup({
+    const { handler, engine, errors, current, tracks, last } = setup({
       n,
       index,
       prepare: (e, list) => failing.forEach((i) => e.behave(list[i]!.id, { fail: 'unsupported' })),
     });
+    // The controller asks for sound right after creation.
+    void handler.play();
     await handler.started;
     expect(engine.loads).toEqual(expectedLoads);
-    expect(errors).toEqual([]);
-    if (settled !== undefined) expect(current()).toEqual(tracks[settled]);
+    if (settled !== undefined) {
+      expect(errors).toEqual([]);
+      expect(current()).toEqual(tracks[settled]);
+      expect(last().playing).toBe(true);
+    } else {
+      // Nothing could be loaded: one message, and no wait for sound that cannot come.
+      expect(errors).toEqual([PLAYER_ERROR]);
+      expect(last()).toMatchObject({ playing: false, processingState: 'idle' });
+    }
   });
 
-  it('gives up on stalled sources after their time-outs, without hanging or a message', async () => {
+  it('gives up on stalled sources after their time-outs, without hanging', async () => {
     const { handler, engine, clock, errors, seen } = setup({
       n: 2,
       prepare: (e, list) => list.forEach((t) => e.behave(t.id, { stall: true })),
@@ -93,7 +102,7 @@ describe('PlaybackHandler start-up', () => {
     await clock.advance(3 * 15_000);
     expect(done).toBe(true);
     expect(engine.loads).toEqual([0, 0, 1]);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual([PLAYER_ERROR]);
     expect(seen.queue.at(-1)).toHaveLength(2);
   });
 
@@ -200,6 +209,21 @@ describe('PlaybackHandler state', () => {
     await handler.skipToNext();
     await handler.play();
     expect(engine.processingState).toBe('ready');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['while playing: paused, and the next skip plays', true, true],
+    ['while paused: the next skip stays paused', false, false],
+  ])('an item that fails %s', async (_name, playingBefore, playingAfterSkip) => {
+    const { handler, last } = setup({ prepare: (e, list) => e.behave(list[1]!.id, { fail: 'network' }) });
+    await handler.started;
+    if (playingBefore) await handler.play();
+    await handler.skipToNext();
+    // Nothing plays, so nothing says it does; the failure keeps the item in the notification.
+    expect(last()).toMatchObject({ playing: false, processingState: 'idle', errorCode: 1 });
+    await handler.skipToNext();
+    expect(last()).toMatchObject({ playing: playingAfterSkip, processingState: 'ready', queueIndex: 2 });
+    expect(last().errorCode).toBeUndefined();
   });
 
   it('"loadBackgroundImage" sets the artwork of the current item only', async () => {

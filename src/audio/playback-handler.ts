@@ -79,6 +79,10 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
   readonly started: Promise<void>;
 
   private trackErrorArmed = true;
+  /** The current item failed; cleared once the engine moves on. */
+  private itemFailed = false;
+  /** The item failed while the listener wanted sound: the next skip plays. */
+  private playAfterFailure = false;
   private subscriptions: Subscription[] = [];
   private unregisterLifecycle: (() => void) | undefined;
   /** Set when disposal begins: from then on nothing more is published. */
@@ -118,10 +122,17 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
     this.queue$.next(this.initialTracks);
     try {
       const sources = buildTrackSources(this.initialTracks, this.os);
+      let handedOver = true;
       try {
         await this.engine.setSources(sources, this.initialIndex);
       } catch {
-        await this.retryHandOver(sources);
+        handedOver = await this.retryHandOver(sources);
+      }
+      if (!handedOver && !this.disposing) {
+        // Not one song could be loaded: say so, and stop wanting sound, so the
+        // screen offers Play again instead of waiting for ever.
+        this.publishError(PLAYER_ERROR);
+        await this.engine.pause();
       }
     } catch (error) {
       if (this.disposing) return;
@@ -130,14 +141,17 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
     }
     if (this.disposing) return;
     this.subscriptions = [
-      this.engine.playbackEvents.subscribe((event) =>
-        this.publishState(playbackStateOf(this.playbackState$.value, this.engine, event, this.clock.now())),
-      ),
+      this.engine.playbackEvents.subscribe((event) => {
+        if (event.processingState !== 'idle') this.itemFailed = false;
+        this.publishState(
+          this.withFailure(playbackStateOf(this.playbackState$.value, this.engine, event, this.clock.now())),
+        );
+      }),
       this.engine.currentIndexStream.subscribe((index) => this.onCurrentIndex(index)),
       this.engine.sequenceStateStream.subscribe((state) => {
         if (state && state.effectiveSequence.length > 0) this.publishQueue(state.effectiveSequence.map((s) => s.tag));
       }),
-      this.engine.errors.subscribe(() => this.onTrackError()),
+      this.engine.errors.subscribe(() => this.onItemFailed()),
     ];
     this.unregisterLifecycle = this.lifecycle.subscribe((state) => {
       if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
@@ -148,18 +162,20 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
    * The start item could not be loaded: try the list from its top, one item
    * at a time, giving up after index 5 or the last item. Failed attempts are
    * the expected outcome here and stay quiet; anything else (the engine
-   * gone, a fault) ends the loop with a failure.
+   * gone, a fault) ends the loop with a failure. Resolves to whether an
+   * attempt succeeded.
    */
-  private async retryHandOver(sources: readonly TrackSource[]): Promise<void> {
+  private async retryHandOver(sources: readonly TrackSource[]): Promise<boolean> {
     for (let i = 0; i < sources.length; i++) {
       try {
         await this.engine.setSources(sources, i);
-        return;
+        return true;
       } catch (error) {
         if (!isEngineError(error) || error.code === 'disposed') throw error;
-        if (i >= LAST_RETRY_INDEX) return;
+        if (i >= LAST_RETRY_INDEX) return false;
       }
     }
+    return false;
   }
 
   private onCurrentIndex(index: number | undefined): void {
@@ -169,19 +185,52 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
     if (item) this.publishItem(item);
   }
 
-  private onTrackError(): void {
+  /**
+   * The item that should play cannot: nothing plays until the listener
+   * moves on, so the handler stops wanting sound (the screen and the
+   * notification offer Play, not Pause), and a skip plays the next item as
+   * the listener expected.
+   */
+  private onItemFailed(): void {
+    this.itemFailed = true;
+    if (this.engine.playing) {
+      this.playAfterFailure = true;
+      void this.engine.pause();
+    } else {
+      // The engine's idle state went out before the failure was known.
+      this.publishState(this.withFailure(this.playbackState$.value));
+    }
     if (!this.trackErrorArmed) return;
     this.trackErrorArmed = false;
     this.publishError(TRACK_ERROR);
   }
 
+  /** The state as published: a failed item carries the error the service shows. */
+  private withFailure(state: PlaybackState): PlaybackState {
+    const { errorCode: _code, errorMessage: _message, ...rest } = state;
+    return this.itemFailed ? { ...rest, errorCode: 1, errorMessage: TRACK_ERROR.message } : rest;
+  }
+
+  /** Starts a skip; after a failed item that interrupted playback, the skip plays. */
+  private skip(move: () => Promise<void>): Promise<void> {
+    if (this.disposing) return Promise.resolve();
+    const moving = move();
+    if (this.playAfterFailure) {
+      this.playAfterFailure = false;
+      void this.engine.play();
+    }
+    return moving;
+  }
+
   // ---- operations --------------------------------------------------------
 
   play(): Promise<void> {
+    this.playAfterFailure = false;
     return this.disposing ? Promise.resolve() : this.engine.play();
   }
 
   pause(): Promise<void> {
+    this.playAfterFailure = false;
     return this.disposing ? Promise.resolve() : this.engine.pause();
   }
 
@@ -190,19 +239,22 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
   }
 
   skipToNext(): Promise<void> {
-    return this.disposing ? Promise.resolve() : this.engine.seekToNext();
+    return this.skip(() => this.engine.seekToNext());
   }
 
   skipToPrevious(): Promise<void> {
-    return this.disposing ? Promise.resolve() : this.engine.seekToPrevious();
+    return this.skip(() => this.engine.seekToPrevious());
   }
 
   skipToQueueItem(index: number): Promise<void> {
     const queue = this.queue$.value;
     if (this.disposing || !Number.isInteger(index) || index < 0 || index >= queue.length) return Promise.resolve();
     const engineIndex = engineIndexOf(this.engine, index);
-    if (engineIndex !== undefined) void this.engine.seek(0, engineIndex);
-    return Promise.resolve();
+    if (engineIndex === undefined) return Promise.resolve();
+    return this.skip(() => {
+      void this.engine.seek(0, engineIndex);
+      return Promise.resolve();
+    });
   }
 
   fastForward(): Promise<void> {
@@ -269,6 +321,8 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
 
   async stop(): Promise<void> {
     this.tracker.mark(STOPPED_MARKER);
+    this.playAfterFailure = false;
+    this.itemFailed = false;
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();

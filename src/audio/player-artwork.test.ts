@@ -79,13 +79,48 @@ describe('artwork', () => {
     },
   );
 
-  it('clears the previous picture while the next track loads', async () => {
+  it('drops the previous picture at once when the track changes, on screen and in the notification', async () => {
     const h = await startPlaying(playlistOf(3), 0, [0]);
     await h.clock.advance(1000);
     expect(h.state.artwork).toEqual(PICTURE);
     await h.controller.nextAction()?.();
+    await h.clock.flush();
+    expect(h.state.artwork).toBeUndefined();
+    expect(h.state.currentItem?.artUri).toBe(DEFAULT_ARTWORK_URI);
     await h.clock.advance(1000);
     expect(h.state).toMatchObject({ status: 'imageError', artwork: undefined });
+  });
+
+  it('never shows a picture whose read finished after the listener moved on', async () => {
+    const h = await startPlaying(playlistOf(3), 0, [0, 1]);
+    h.loader.slowReads = true;
+    await h.clock.advance(1000);
+    expect(h.loader.reads).toHaveLength(1);
+    await h.controller.nextAction()?.();
+    h.loader.finishReads();
+    await h.clock.flush();
+    expect(h.state.artwork).toBeUndefined();
+    expect(h.loader.saves).toEqual([]);
+    expect(h.state.currentItem?.artUri).toBe(DEFAULT_ARTWORK_URI);
+    h.loader.slowReads = false;
+    await h.clock.advance(1000);
+    expect(h.state).toMatchObject({ status: 'imageChanged', artwork: PICTURE });
+    expect(h.state.currentItem?.artUri).toBe('file:///tmp/imageSong 2.jpg');
+  });
+
+  it('after the end of the list, the last cover goes and the first song gets its own', async () => {
+    const h = await startPlaying(playlistOf(3), 2, [0, 2]);
+    await h.clock.advance(1000);
+    expect(h.state).toMatchObject({ status: 'imageChanged', currentIndex: 2 });
+    h.handler.durations$.next(5_400);
+    h.handler.positions$.next(5_050);
+    await h.clock.flush();
+    expect(h.state).toMatchObject({ currentIndex: 0, playing: false, artwork: undefined });
+    expect(h.state.currentItem?.artUri).toBe(DEFAULT_ARTWORK_URI);
+    await h.clock.advance(1000);
+    expect(h.loader.reads.at(-1)).toBe(h.state.tracks[0]?.id);
+    expect(h.state).toMatchObject({ status: 'imageChanged', artwork: PICTURE });
+    expect(h.state.currentItem?.artUri).toBe('file:///tmp/imageSong 1.jpg');
   });
 
   it('still shows the picture when it cannot be saved, and survives a failing default icon', async () => {

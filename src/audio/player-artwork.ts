@@ -49,6 +49,9 @@ function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
 }
 
 export class PlayerArtwork {
+  /** The item the watcher last saw: a different one is a change of song. */
+  private watchedId: string | undefined;
+
   constructor(
     private readonly host: ArtworkHost,
     private readonly loader: ArtworkLoaderApi,
@@ -74,14 +77,20 @@ export class PlayerArtwork {
    * has stayed the same for a second. Returns the watcher's subscription, or
    * undefined without a handler.
    */
-  async watchArtwork(): Promise<Subscription | undefined> {
-    await this.showDefaultArtwork();
+  async watchArtwork({ handDefault = true }: { readonly handDefault?: boolean } = {}): Promise<
+    Subscription | undefined
+  > {
+    if (handDefault) await this.showDefaultArtwork();
     const handler = this.host.handler;
     if (!handler) return undefined;
     let timer: TimerHandle | undefined;
     const subscription = new Subscription(() => this.clock.clearTimeout(timer));
     subscription.add(
-      handler.mediaItem.pipe(distinctUntilChanged(sameItem)).subscribe(() => {
+      handler.mediaItem.pipe(distinctUntilChanged(sameItem)).subscribe((item) => {
+        // A new song must not go on under the last one's cover while its own is
+        // read: the notification gets the default icon at once.
+        if (this.watchedId !== undefined && item?.id !== this.watchedId) void this.showDefaultArtwork();
+        this.watchedId = item?.id;
         this.clock.clearTimeout(timer);
         timer = this.clock.setTimeout(() => {
           timer = undefined;
@@ -108,19 +117,28 @@ export class PlayerArtwork {
       return undefined;
     });
     await this.showDefaultArtwork();
+    // A read that finishes after the listener moved on belongs to no song on
+    // screen: its picture must not land under the next title.
+    const stillCurrent = () => this.host.state.currentItem?.id === item.id;
+    if (!stillCurrent()) return;
     this.host.updateArtwork({ status: 'imageLoading', artwork: undefined });
     const bytes = await reading;
+    if (!stillCurrent()) return;
     if (!bytes) {
       this.host.updateArtwork({ status: 'imageError', artwork: undefined });
       return;
     }
+    const target: ArtworkTarget = {
+      loadBackgroundImage: (uri) => (stillCurrent() ? this.host.loadBackgroundImage(uri) : Promise.resolve()),
+    };
     try {
-      await this.loader.savePicture(this.host, bytes, item.title);
+      await this.loader.savePicture(target, bytes, item.title);
     } catch (error) {
       // The screen can still show the picture; only the notification keeps
       // the default icon.
       debugPrint('Saving the picture failed', error);
     }
+    if (!stillCurrent()) return;
     this.host.updateArtwork({ status: 'imageChanged', artwork: bytes });
     markTiming(ARTWORK_IMAGE_CHANGED);
   }

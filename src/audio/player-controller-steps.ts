@@ -1,4 +1,5 @@
 /** Small pieces of the player controller that need none of its state. */
+import type { Observable } from 'rxjs';
 import { debugPrint } from '../platform/log/log';
 import type { MediaItem } from './types';
 
@@ -25,4 +26,11 @@ export async function quietly(step: Promise<void> | undefined): Promise<boolean>
     debugPrint('Audio handler step failed', error);
     return false;
   }
+}
+
+/** The value a latest-value channel holds now, or undefined when it has none yet. */
+export function currentValue<T>(channel: Observable<T>): T | undefined {
+  let value: T | undefined;
+  channel.subscribe((next) => (value = next)).unsubscribe();
+  return value;
 }

@@ -5,7 +5,10 @@ import { ConnectionFailure, GENERIC_TRACKS_ERROR, loadCatalogue, NETWORK_ERROR, 
 import { HANDLER_INIT_ERROR } from './player-controller';
 import { createHarness, OTHER_ROUTE, ROUTE } from './testing/controller-harness';
 import { FakePlaybackHandler } from './testing/fake-playback-handler';
+import { DEFAULT_ARTWORK_URI } from './testing/fake-artwork-loader';
 import { playlistOf } from './testing/player-fixtures';
+
+const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]);
 import type { MediaItem } from './types';
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -39,23 +42,40 @@ describe('creation', () => {
     expect(other.calls).toEqual([]);
   });
 
-  it('attaches to the handler that plays its own activity, without starting the artwork watch', async () => {
-    const first = await playingFrom(2);
-    first.handler.moveTo(4);
-    first.controller.close();
+  it.each<[string, boolean]>([
+    ['once its cover reached the notification', true],
+    ['before its cover was read', false],
+  ])(
+    'attaches to the handler that plays its own activity, with its speed, repeat and the current cover, left %s',
+    async (_name, covered) => {
+      const items = await loadCatalogue(playlistOf(11));
+      const pictures = new Map([[items[4]!.id, PICTURE]]);
+      const first = await playingFrom(2, { pictures });
+      await first.controller.setSpeed(2);
+      await first.controller.toggleRepeat();
+      first.handler.moveTo(4);
+      if (covered) await first.clock.advance(5000);
+      first.controller.close();
 
-    const h = createHarness({ tracker: first.tracker, holder: first.holder, factory: first.factory });
-    const before = first.handler.calls.length;
-    await h.clock.advance(5000);
+      const h = createHarness({ tracker: first.tracker, holder: first.holder, factory: first.factory, pictures });
+      const before = first.handler.calls.length;
+      await h.clock.flush();
+      expect(h.state).toMatchObject({ isActive: true, playing: true, currentIndex: 4, speed: 2, loopMode: 'one' });
+      expect(h.state.currentItem?.id).toBe(h.state.tracks[4]?.id);
+      await h.clock.advance(5000);
 
-    expect(h.state).toMatchObject({ isActive: true, playing: true, currentIndex: 4, selectedIndex: 4 });
-    expect(h.state.currentItem?.id).toBe(h.state.tracks[4]?.id);
-    expect(h.state.artwork).toBeUndefined();
-    expect(h.factory.created).toHaveLength(1);
-    // Only the default icon is handed over: no play, no picture read.
-    expect(first.handler.callNames.slice(before)).toEqual(['customAction:loadBackgroundImage']);
-    expect(h.loader.reads).toEqual([]);
-  });
+      expect(h.state).toMatchObject({ status: 'imageChanged', artwork: PICTURE });
+      expect(h.factory.created).toHaveLength(1);
+      expect(h.loader.reads).toEqual([items[4]!.id]);
+      const handedOver = first.handler.calls
+        .slice(before)
+        .filter((call) => call.name === 'customAction:loadBackgroundImage')
+        .map((call) => (call.args[0] as { path: string }).path);
+      expect(handedOver[0]).toBe(DEFAULT_ARTWORK_URI);
+      expect(handedOver.at(-1)).toBe('file:///tmp/imageSong 5.jpg');
+      expect(first.handler.callNames.slice(before)).not.toContain('play');
+    },
+  );
 });
 
 describe('starting playback', () => {
@@ -347,8 +367,10 @@ describe('close', () => {
   it('subscribes nothing when closed while a start is under way', async () => {
     const h = createHarness();
     await h.clock.flush();
+    await h.controller.playTracks(ROUTE, h.state.tracks);
     h.factory.onCreate = (next) => next.errors$.next({ title: 'Player Error', message: 'x' });
-    const started = h.controller.playTracks(ROUTE, h.state.tracks);
+    // Another start waits for the running handler to stop; the page closes meanwhile.
+    const started = h.controller.startPlaylist(ROUTE, 2, h.state.tracks);
     h.controller.close();
     await started;
     expect(h.handler.callNames).not.toContain('customAction:handleError');

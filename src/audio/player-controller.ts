@@ -14,7 +14,9 @@ import { audioHandlerHolder, type AudioHandlerHolder } from './audio-handler-hol
 import { catalogueFailureMessage, loadCatalogue, NO_TRACKS_ERROR } from './catalogue';
 import { type ArtworkHost, type ArtworkLoaderApi, PlayerArtwork } from './player-artwork';
 import { productionArtworkLoader, productionHandlerFactory } from './player-controller-defaults';
-import { copyForStart, quietly } from './player-controller-steps';
+import { NO_PREPARATION, type PlaybackPreparer } from './playback-preparation';
+import { copyForStart, currentValue, quietly } from './player-controller-steps';
+import { loopOfRepeat } from './playback-state-mapper';
 import { initialPlayerState, type PlayerState } from './player-state';
 import type {
   AudioPlayerType,
@@ -44,6 +46,8 @@ export interface PlayerControllerOptions {
   readonly handlerFactory?: PlaybackHandlerFactory;
   readonly artworkLoader?: ArtworkLoaderApi;
   readonly clock?: Clock;
+  /** Loads the selected track ahead of a press of play; nothing unless given. */
+  readonly preparation?: PlaybackPreparer;
   /** Builds the catalogue; the packaged-playlist builder unless a test swaps it. */
   readonly loadCatalogue?: (playlist: Playlist) => Promise<readonly MediaItem[]>;
 }
@@ -62,6 +66,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private readonly handlerFactory: PlaybackHandlerFactory;
   private readonly catalogueLoader: (playlist: Playlist) => Promise<readonly MediaItem[]>;
   private readonly artwork: PlayerArtwork;
+  private readonly preparation: PlaybackPreparer;
   private readonly subscriptions = new Map<SubscriptionSlot, Subscription>();
   private endReached = false;
 
@@ -73,6 +78,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     this.holder = options.holder ?? audioHandlerHolder();
     this.handlerFactory = options.handlerFactory ?? productionHandlerFactory;
     this.catalogueLoader = options.loadCatalogue ?? loadCatalogue;
+    this.preparation = options.preparation ?? NO_PREPARATION;
     this.artwork = new PlayerArtwork(
       this,
       options.artworkLoader ?? productionArtworkLoader(),
@@ -108,6 +114,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       const tracks = await this.catalogueLoader(playlist);
       if (tracks.length > 0) {
         this.update({ tracks, selectedItem: tracks[0], tracksStatus: 'tracksLoaded' });
+        this.prepareStart();
       } else {
         this.update({ error: NO_TRACKS_ERROR, tracksStatus: 'tracksEmpty' });
       }
@@ -135,7 +142,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const first = list[start] as MediaItem;
     this.tracker.mark(this.activityId);
     this.cancel('combined');
-    this.update({ currentIndex: start, speed: 1.0, queue: list, currentItem: copyForStart(first) });
+    const changed = this.state.currentItem?.id !== first.id;
+    this.update({
+      currentIndex: start,
+      speed: 1.0,
+      queue: list,
+      currentItem: copyForStart(first),
+      ...(changed ? { artwork: undefined } : {}),
+    });
     await this.initHandler(id, start, list);
   }
 
@@ -147,12 +161,19 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     }
     let handler: PlaybackHandlerApi | undefined;
     try {
-      handler = await this.handlerFactory(this.tracker, index, list);
+      // The factory answers at once. Each wait here would hand the turn to
+      // the page's redraw of this very state change (the whole player view
+      // comes alive), and the sound would start only after it; with nothing
+      // to wait for, play() is reached within the press itself.
+      handler = this.handlerFactory(this.tracker, index, list);
     } catch {
       handler = undefined;
       this.update({ status: 'error', error: HANDLER_INIT_ERROR });
     }
-    await this.holder.set(handler);
+    // With no handler to stop, the holder takes the new one at once.
+    const hadHandler = this.holder.handler !== undefined;
+    const holding = this.holder.set(handler);
+    if (hadHandler) await holding;
     this.tracker.mark(id);
     handler = this.holder.handler;
     if (!handler) printLine('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -166,14 +187,26 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     await this.watchArtwork();
   }
 
-  /** Follows the handler that already plays this activity's playlist. */
+  /**
+   * Follows the handler that already plays this activity's playlist. The
+   * page shows what plays: the handler's speed and repeat, and the cover of
+   * the current song and of every later one.
+   */
   async attach(): Promise<void> {
     this.subscribeCombined();
     this.subscribePlaying();
     this.cancel('artworkWatcher');
     void this.showDefaultArtwork();
+    const handler = this.subscribableHandler();
+    const live = handler && currentValue(handler.playbackState);
     this.subscribeDurationAndPosition();
-    this.update({ isActive: true });
+    this.update({
+      isActive: true,
+      ...(live ? { speed: live.speed, loopMode: loopOfRepeat(live.repeatMode) } : {}),
+    });
+    void this.artwork.watchArtwork({ handDefault: false }).then((watcher) => {
+      if (watcher) this.hold('artworkWatcher', watcher);
+    });
   }
 
   // ---- subscriptions to the handler ----
@@ -186,7 +219,10 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
         if (!item) return;
         const index = queue.findIndex((entry) => entry.id === item.id);
+        // The picture belongs to the song it was read for.
+        const changed = this.state.currentItem?.id !== item.id;
         this.update({
+          ...(changed ? { artwork: undefined } : {}),
           processingState: playback.processingState,
           queue,
           selectedItem: item,
@@ -302,6 +338,18 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const { tracks } = this.state;
     if (!Number.isInteger(index) || index < 0 || index >= tracks.length) return;
     this.update({ selectedItem: tracks[index], selectedIndex: index });
+    this.prepareStart();
+  }
+
+  /**
+   * Loads what a press of play here would start (the selected track of this
+   * page's list) while the listener is still choosing, so that the press
+   * itself only has to start the sound.
+   */
+  private prepareStart(): void {
+    const { isActive, tracksStatus, tracks, selectedIndex } = this.state;
+    if (isActive || tracksStatus !== 'tracksLoaded' || this.isClosed) return;
+    this.preparation.prepare(this, tracks, selectedIndex);
   }
 
   /** A row tap while this activity plays; the screen resumes afterwards. */
@@ -358,6 +406,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   /** Stops following the handler; the handler and the tracker live on. */
   override close(): void {
+    this.preparation.release(this);
     for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);
     super.close();
   }

@@ -66,6 +66,9 @@ export interface PlaybackState {
   readonly shuffleMode: ShuffleSetting;
   readonly queueIndex: number | undefined;
   readonly updateTime: number;
+  /** Set while the current item could not be played; the session keeps the item then. */
+  readonly errorCode?: number;
+  readonly errorMessage?: string;
 }
 
 export type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';

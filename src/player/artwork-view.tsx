@@ -2,6 +2,7 @@ import { Box, Card, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivePlayerStatus } from '../audio/types';
 import { objectUrlOfBytes, revokeObjectUrl } from '../platform/object-url/object-url';
+import { COVER_SIDE } from './player-layout';
 import { usePlayerField } from './player-page-context';
 import { countRender } from './render-count';
 
@@ -31,7 +32,8 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
   return (
     <Card
       elevation={0}
-      sx={{ bgcolor: 'transparent', height: '100%', aspectRatio: '1', maxWidth: '100%', overflow: 'hidden' }}
+      data-testid="cover"
+      sx={{ bgcolor: 'transparent', width: COVER_SIDE, height: COVER_SIDE, flex: 'none', overflow: 'hidden' }}
     >
       {url && (
         <Box

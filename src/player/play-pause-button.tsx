@@ -24,9 +24,13 @@ export function PlayPauseButton() {
   const { controller, activity } = usePlayerPage();
   const { showsPause, busy } = usePlayerField((s) => ({
     showsPause: s.isActive && s.playing,
+    // Idle is a wait only while sound is wanted: a player that could load
+    // nothing is idle and paused, and has nothing to wait for.
     busy:
       s.isActive &&
-      (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering'),
+      ((s.processingState === 'idle' && s.playing) ||
+        s.processingState === 'loading' ||
+        s.processingState === 'buffering'),
     item: s.currentItem?.id,
   }));
 

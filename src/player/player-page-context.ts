@@ -27,10 +27,11 @@ export function usePlayerPage(): PlayerPageServices {
 
 /**
  * The fields a sub-view shows. It redraws only when the selected value
- * changes, so each sub-view selects exactly what it draws.
+ * changes, so each sub-view selects exactly what it draws; while `live` is
+ * false it keeps what it last drew.
  */
-export function usePlayerField<T>(selector: (state: PlayerState) => T): T {
-  return useSelectedState(usePlayerPage().controller, selector);
+export function usePlayerField<T>(selector: (state: PlayerState) => T, live = true): T {
+  return useSelectedState(usePlayerPage().controller, selector, live);
 }
 
 /** The derived values the screen shows: the handler's view when active, the page's own otherwise. */

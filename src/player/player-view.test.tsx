@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OTHER_ROUTE } from '../audio/testing/controller-harness';
 import { playlistOf } from '../audio/testing/player-fixtures';
+import { FakeSizeObserver } from '../platform/resize/fake-size-observer';
+import { setSizeObserver } from '../platform/resize/size-observer';
 import { renderPlayer } from './testing/player-test-kit';
 
 afterEach(cleanup);
@@ -46,21 +48,24 @@ describe('player view on an inactive page', () => {
     expect(currentRow()).toHaveTextContent('Song 1 - Artist 1');
   });
 
-  it('the speed entries are disabled', async () => {
-    await loaded();
+  it('after another player took over: the thumb at the start, 1.0x and a disabled speed button', async () => {
+    const kit = await playing();
     await userEvent.click(button('Change playback speed'));
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((item) => item.textContent)).toEqual([
-      '0.25x',
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '1.75x',
-      '2x',
-    ]);
-    for (const item of items) expect(item).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    act(() => {
+      kit.handler.durations$.next(100_000);
+      kit.handler.positions$.next(57_000);
+    });
+    const thumb = () => document.querySelector<HTMLElement>('.MuiSlider-thumb')!;
+    expect(thumb().style.left).toBe('57%');
+
+    act(() => kit.tracker.mark(OTHER_ROUTE));
+
+    expect(button('Change playback speed')).toHaveTextContent('1.0x');
+    expect(button('Change playback speed')).toBeDisabled();
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
+    expect(thumb().style.left).toBe('0%');
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
   });
 
   it('a tap only moves the highlight and the title; play starts at that track', async () => {
@@ -141,6 +146,13 @@ describe('transport on the active page', () => {
     expect(ring()).toHaveClass('MuiCircularProgress-determinate');
     act(() => kit.handler.patchState({ processingState: 'buffering' }));
     expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    act(() => kit.handler.patchState({ processingState: 'idle' }));
+    expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    // Idle and paused (nothing could be loaded): nothing to wait for.
+    act(() => kit.handler.patchState({ processingState: 'idle', playing: false }));
+    expect(ring()).toHaveClass('MuiCircularProgress-determinate');
+    expect(button('Play')).toBeInTheDocument();
+    act(() => kit.handler.patchState({ processingState: 'buffering', playing: true }));
     await userEvent.click(button('Pause'));
     await kit.settle();
     expect(kit.handler.callNames.at(-1)).toBe('pause');
@@ -181,6 +193,16 @@ function sliderRoot(slider: HTMLElement): HTMLElement {
   return root;
 }
 
+/** The two time labels as a screen reader reads them. */
+function timeLabels(): string[] {
+  return ['Elapsed', 'Remaining'].map((name) => screen.getByText(name).parentElement?.textContent?.trim() ?? '');
+}
+
+function setPageVisibility(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 describe('seek bar', () => {
   it('a track of 1:02:03 shows it as remaining at the start and 00:00 at the end', async () => {
     const kit = await playing();
@@ -217,6 +239,83 @@ describe('seek bar', () => {
     fireEvent.pointerUp(document, { pointerId: 1, clientX: 500, clientY: 5 });
     act(() => kit.handler.positions$.next(50_400));
     expect(slider).toHaveAttribute('aria-valuenow', '50400');
+  });
+
+  it('while the thumb is held the labels tell its place; Escape snaps thumb and labels back and seeks nowhere', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    act(() => kit.handler.positions$.next(10_000));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const root = sliderRoot(slider);
+    const seeks = () => kit.handler.calls.filter((c) => c.name === 'seek');
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 5, button: 0 });
+    fireEvent.pointerMove(document, { pointerId: 1, clientX: 650, clientY: 5, buttons: 1 });
+    expect(timeLabels()).toEqual(['Elapsed 01:05', 'Remaining 00:35']);
+    act(() => kit.handler.positions$.next(11_000));
+    expect(timeLabels()).toEqual(['Elapsed 01:05', 'Remaining 00:35']);
+    fireEvent.keyDown(slider, { key: 'Escape' });
+    expect(timeLabels()).toEqual(['Elapsed 00:11', 'Remaining 01:29']);
+    expect(slider).toHaveAttribute('aria-valuenow', '11000');
+    // The pointer is still down: its moves and its release change nothing.
+    fireEvent.pointerMove(document, { pointerId: 1, clientX: 800, clientY: 5, buttons: 1 });
+    fireEvent.pointerUp(document, { pointerId: 1, clientX: 800, clientY: 5 });
+    expect(timeLabels()).toEqual(['Elapsed 00:11', 'Remaining 01:29']);
+    expect(seeks()).toEqual([]);
+  });
+
+  it('a drag the browser cancels snaps back, and the next drag seeks as usual', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    act(() => kit.handler.positions$.next(10_000));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const root = sliderRoot(slider);
+    const seeks = () => kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0]);
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 5, button: 0 });
+    fireEvent.pointerMove(document, { pointerId: 1, clientX: 650, clientY: 5, buttons: 1 });
+    fireEvent.pointerCancel(root, { pointerId: 1 });
+    expect(slider).toHaveAttribute('aria-valuenow', '10000');
+    // The slider ends the dead drag at the next move with no button held.
+    fireEvent.pointerMove(document, { pointerId: 1, clientX: 650, clientY: 5, buttons: 0 });
+    expect(seeks()).toEqual([]);
+    fireEvent.pointerDown(root, { pointerId: 2, clientX: 300, clientY: 5, button: 0 });
+    fireEvent.pointerUp(document, { pointerId: 2, clientX: 300, clientY: 5 });
+    expect(seeks()).toEqual([30_000]);
+  });
+
+  it('while the page is hidden the bar keeps what it drew, and catches up when shown again', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    act(() => kit.handler.positions$.next(10_000));
+    act(() => setPageVisibility('hidden'));
+    act(() => kit.handler.positions$.next(20_000));
+    expect(timeLabels()).toEqual(['Elapsed 00:10', 'Remaining 01:30']);
+    act(() => setPageVisibility('visible'));
+    expect(timeLabels()).toEqual(['Elapsed 00:20', 'Remaining 01:20']);
+  });
+
+  it('while playing, draws a new place only once the thumb has moved a rail pixel; paused, the exact place', async () => {
+    // A 100 px rail over a 100 s song: one pixel is a second.
+    setSizeObserver(
+      new FakeSizeObserver((element) =>
+        element.classList.contains('MuiSlider-root') ? { width: 100, height: 4 } : { width: 0, height: 0 },
+      ),
+    );
+    try {
+      const kit = await playing();
+      act(() => kit.handler.durations$.next(100_000));
+      const slider = screen.getByRole('slider', { name: 'Seek' });
+      act(() => kit.handler.positions$.next(10_000));
+      act(() => kit.handler.positions$.next(10_900));
+      expect(slider).toHaveAttribute('aria-valuenow', '10000');
+      act(() => kit.handler.positions$.next(11_050));
+      expect(slider).toHaveAttribute('aria-valuenow', '11000');
+      expect(timeLabels()).toEqual(['Elapsed 00:11', 'Remaining 01:29']);
+      await userEvent.click(button('Pause'));
+      act(() => kit.handler.positions$.next(11_700));
+      expect(slider).toHaveAttribute('aria-valuenow', '11700');
+    } finally {
+      setSizeObserver(undefined);
+    }
   });
 
   it('arrow keys seek by 5 s', async () => {

@@ -4,6 +4,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useCallback } from 'react';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingText } from './now-playing-text';
+import { artworkAreaSx, controlsAreaSx, coverBoxSx, playerFrameSx } from './player-layout';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 import { SeekBar } from './seek-bar';
@@ -29,37 +30,27 @@ export function PlayerView() {
   useSpaceToggle(togglePlayback, usePageRoute()?.isCurrent ?? true);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 160, overflow: 'hidden' }}>
+    <Box sx={playerFrameSx}>
+      <Box sx={artworkAreaSx}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MusicNote aria-hidden sx={(theme) => ({ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) })} />
         </Box>
         {isActive && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: '48px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Box
-              sx={{ height: 'min(100%, calc(100vw / 1.3))', maxWidth: '100%', display: 'flex', alignItems: 'center' }}
-            >
-              <ArtworkView />
-            </Box>
+          <Box sx={coverBoxSx}>
+            <ArtworkView />
           </Box>
         )}
         <TrackListPanel />
       </Box>
-      <NowPlayingText />
-      <SeekBar />
-      <TransportControls />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
-        <SpeedMenu />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
+      <Box sx={controlsAreaSx}>
+        <NowPlayingText />
+        <SeekBar />
+        <TransportControls />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
+          <SpeedMenu />
+          <SleepTimerButton />
+          <Box sx={{ width: 48 }} />
+        </Box>
       </Box>
     </Box>
   );

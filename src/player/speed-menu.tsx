@@ -18,23 +18,29 @@ export const SPEEDS: readonly { readonly text: string; readonly value: number }[
 export function SpeedMenu() {
   countRender('SpeedMenu');
   const { controller } = usePlayerPage();
-  const { speed, isActive } = usePlayerField((s) => ({ speed: s.speed, isActive: s.isActive }));
+  // Another player owns the sound: this page has no speed to show or change.
+  const { speed, isActive } = usePlayerField((s) => ({ speed: s.isActive ? s.speed : 1.0, isActive: s.isActive }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   return (
     <>
       <Tooltip title="Change playback speed">
-        <Button
-          aria-haspopup="menu"
-          aria-controls={anchor ? menuId : undefined}
-          aria-expanded={anchor ? true : undefined}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ color: 'text.primary', minWidth: 48, textTransform: 'none' }}
-        >
-          {formatSpeed(speed)}
-        </Button>
+        {/* A disabled button takes no pointer events, so the tooltip hangs on a wrapper. */}
+        <span>
+          <Button
+            aria-label="Change playback speed"
+            aria-haspopup="menu"
+            aria-controls={anchor ? menuId : undefined}
+            aria-expanded={anchor ? true : undefined}
+            disabled={!isActive}
+            onClick={(event) => setAnchor(event.currentTarget)}
+            sx={{ color: 'text.primary', minWidth: 48, textTransform: 'none' }}
+          >
+            {formatSpeed(speed)}
+          </Button>
+        </span>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu id={menuId} anchorEl={anchor} open={anchor !== null && isActive} onClose={() => setAnchor(null)}>
         {SPEEDS.map(({ text, value }) => (
           <MenuItem
             key={text}

@@ -1,4 +1,4 @@
-import { IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Loop from '@mui/icons-material/Loop';
 import SkipNext from '@mui/icons-material/SkipNext';
@@ -6,23 +6,64 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 
+/**
+ * Repeat, told on and off by more than its colour: when on, a dot sits under
+ * the glyph, and repeating one track adds a small "1" beside it (the shapes
+ * read without colour vision and in a grey-scale screen mode).
+ */
 export function RepeatButton() {
   countRender('RepeatButton');
   const { controller } = usePlayerPage();
   const theme = useTheme();
-  const { isActive, repeating } = usePlayerField((s) => ({ isActive: s.isActive, repeating: s.loopMode !== 'off' }));
+  const { isActive, loopMode } = usePlayerField((s) => ({ isActive: s.isActive, loopMode: s.loopMode }));
+  const repeating = loopMode !== 'off';
   return (
     <IconButton
       aria-label="Repeat"
       aria-pressed={repeating}
+      data-loop={loopMode}
       disabled={!isActive}
       onClick={() => void controller.toggleRepeat()}
       sx={{ color: repeating ? 'secondary.main' : alpha(theme.palette.text.primary, 0.7) }}
     >
-      <Loop sx={{ fontSize: 24 }} />
+      <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+        <Loop sx={{ fontSize: 24 }} />
+        {loopMode === 'one' && (
+          <Box component="span" aria-hidden data-repeat-badge sx={badgeSx}>
+            1
+          </Box>
+        )}
+        {repeating && <Box component="span" aria-hidden data-repeat-dot sx={dotSx} />}
+      </Box>
     </IconButton>
   );
 }
+
+const badgeSx = {
+  position: 'absolute',
+  top: -4,
+  right: -6,
+  minWidth: 12,
+  height: 12,
+  borderRadius: '6px',
+  bgcolor: 'secondary.main',
+  color: 'secondary.contrastText',
+  fontSize: 9,
+  fontWeight: 700,
+  lineHeight: '12px',
+  textAlign: 'center',
+} as const;
+
+const dotSx = {
+  position: 'absolute',
+  left: '50%',
+  bottom: -6,
+  width: 4,
+  height: 4,
+  ml: '-2px',
+  borderRadius: '50%',
+  bgcolor: 'currentColor',
+} as const;
 
 type Direction = 'previous' | 'next';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PlayerController } from '../audio/player-controller';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { AppConfig, AudioPlayerActivity } from '../config/types';
-import { playbackHandlerFactory } from '../audio/playback-handler-factory';
+import { playbackHandlerFactory, playbackPreparation } from '../audio/playback-handler-factory';
 import type { Clock } from '../platform/clock/clock';
 import type { PlayerPageServices } from './player-page-context';
 import { RevealAnimation } from './reveal-animation';
@@ -15,12 +15,15 @@ export type ControllerFactory = (
 ) => PlayerController;
 
 /** The real controller: its handlers play through the browser's media session, on a channel named after the app. */
-export const productionControllerFactory: ControllerFactory = (activity, tracker, config) =>
-  new PlayerController({
+export const productionControllerFactory: ControllerFactory = (activity, tracker, config) => {
+  const preparation = playbackPreparation();
+  return new PlayerController({
     activity,
     tracker,
-    handlerFactory: playbackHandlerFactory({ packageId: config.packageName }),
+    handlerFactory: playbackHandlerFactory({ packageId: config.packageName, preparation }),
+    preparation,
   });
+};
 
 /** How long the track list takes to show or hide. */
 export const TRACK_LIST_MS = 200;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { initialPlayerState, type PlayerState } from '../audio/player-state';
 import type { MediaItem } from '../audio/types';
 import { FakeRingtoneComponent } from '../platform/ringtone/fake-ringtone-component';
-import { PlatformError } from '../platform/ringtone/method-channel';
+import { PlatformError, USER_CANCELLED } from '../platform/ringtone/method-channel';
 import { NetworkSoundError } from '../platform/ringtone/sound-file-preparer';
 import { FakeStoragePermission } from '../platform/storage-permission/fake-storage-permission';
 import type { SnackMessage } from '../player/snack-bar-queue';
@@ -79,11 +79,12 @@ describe('setAs', () => {
     expect(asksBeforeSet).toBe(asks);
   });
 
-  it('uses the track at currentIndex of tracks, not the highlighted one', async () => {
+  it('uses the track at currentIndex of tracks, not the highlighted one, and names the sound after it', async () => {
     const tracks = [item('asset:///a/one.mp3'), item('asset:///a/two.mp3'), item('asset:///a/three.mp3')];
     const { context, ringtone } = setup({ tracks, currentIndex: 1, selectedIndex: 2, selectedItem: tracks[2] });
     await setAs(context, 'ringtone');
     expect(ringtone.calls.at(-1)).toBe('asset ringtone a/two.mp3');
+    expect(ringtone.names.at(-1)).toEqual({ title: tracks[1]!.title, artist: tracks[1]!.artist });
   });
 
   type Case = [string, (f: ReturnType<typeof setup>) => void, string[], string[]];
@@ -101,6 +102,12 @@ describe('setAs', () => {
           'error',
           'Permission Denial: uid 10123 was not granted  this permission: android.permission.WRITE_SETTINGS.',
         )),
+      [],
+      [],
+    ],
+    [
+      'the save dialog was closed without saving',
+      ({ ringtone }) => (ringtone.failWith = new PlatformError(USER_CANCELLED, 'closed')),
       [],
       [],
     ],

@@ -1,6 +1,6 @@
 import type { PlayerState } from '../audio/player-state';
 import { printLine } from '../platform/log/log';
-import { PlatformError, WRITE_SETTINGS_DENIED } from '../platform/ringtone/method-channel';
+import { PlatformError, USER_CANCELLED, WRITE_SETTINGS_DENIED } from '../platform/ringtone/method-channel';
 import type { RingtoneComponent } from '../platform/ringtone/ringtone-component';
 import type { StoragePermission } from '../platform/storage-permission/storage-permission';
 import type { SnackBarApi, SnackMessage } from '../player/snack-bar-queue';
@@ -46,9 +46,10 @@ export async function setAs(context: SetAsContext, kind: RingtoneKind): Promise<
     const level = await context.ringtone.platformSdk();
     if (level <= LAST_LEVEL_WITH_STORAGE_PERMISSION) await context.storagePermission.request();
 
+    const name = { title: track.title, artist: track.artist };
     const result = isNetworkId(source)
-      ? await context.ringtone.setFromNetwork(kind, source)
-      : await context.ringtone.setFromAsset(kind, source.slice(ASSET_PREFIX_LENGTH));
+      ? await context.ringtone.setFromNetwork(kind, source, name)
+      : await context.ringtone.setFromAsset(kind, source.slice(ASSET_PREFIX_LENGTH), name);
     const info = ringtoneKindInfo(kind);
 
     if (result) {
@@ -62,8 +63,10 @@ export async function setAs(context: SetAsContext, kind: RingtoneKind): Promise<
       log(`Ringtone not set. setRingtone() result: ${String(result)}`);
     }
   } catch (error) {
-    // A missing settings permission is the native half's to deal with; the page stays quiet.
+    // A missing settings permission is the native half's to deal with, and a
+    // closed save dialog is the listener's choice: the page stays quiet.
     if (error instanceof PlatformError && error.message.includes(WRITE_SETTINGS_DENIED)) return;
+    if (error instanceof PlatformError && error.code === USER_CANCELLED) return;
     context.snackBar.enqueue(SET_AS_ERROR);
     log(`Ringtone set exception: ${failureText(error)}`);
   }

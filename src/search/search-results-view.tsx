@@ -91,7 +91,9 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
     <Box
       onClick={releaseFocus}
       data-testid="search-results"
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+      // Filling the area under the app bar (a page's content box, or the rest of
+      // the dashboard's scroll view), so centred texts sit alike on every page.
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: '1 0 auto' }}
     >
       {body}
     </Box>

@@ -89,6 +89,9 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>
       <AppBar position="static" elevation={elevation} color="primary" enableColorOnDark sx={barColors}>
         <Toolbar
+          // The regular variant grows to 64 on wide windows and shrinks to 48 in
+          // landscape; the bar is 56 everywhere, the height the search bar covers.
+          variant="dense"
           disableGutters
           inert={open}
           aria-hidden={open}
@@ -114,6 +117,8 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           <Typography
             variant="h6"
             component="h1"
+            // Focused (not tabbed to) when the page opens, so keyboard and screen-reader users start at its title.
+            tabIndex={-1}
             noWrap
             sx={{ flex: 1, minWidth: 0, ml: `${TITLE_SPACING}px`, ...titleCss }}
           >

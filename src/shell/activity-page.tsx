@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { PageBannerSlot } from './page-banner-slot';
 import type { ActivityConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
 import { useSelectedState } from '../platform/state/use-selected-state';
@@ -17,7 +16,7 @@ import { useAppConfig, useNavigationContext } from './app-context';
 import { LazyAppDrawer } from './lazy-app-drawer';
 import { CrossFade } from './cross-fade';
 import { pageFrame } from './page-background';
-import { PageBottomArea } from './page-bottom-area';
+import { PageFoot } from './page-foot';
 import { useEdgeSwipe } from './use-edge-swipe';
 
 export interface ActivityPageProps {
@@ -83,9 +82,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             }
           />
         </Box>
-        <PageBottomArea>
-          <PageBannerSlot activity={activity} />
-        </PageBottomArea>
+        <PageFoot activity={activity} />
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

@@ -20,6 +20,7 @@ import {
   type AppPage,
   type ShellNavigationContext,
 } from './app-context';
+import { InteractionStyles } from './interaction-styles';
 import { NavigatorView } from './navigator-view';
 
 export interface AppRootProps {
@@ -83,6 +84,7 @@ export function AppRoot(props: AppRootProps) {
       <ActivePlayerTrackerContext.Provider value={tracker}>
         <NavigationContextValue.Provider value={navigation}>
           <ThemeProvider theme={muiThemeOf(config.theme)}>
+            <InteractionStyles />
             <NavigatorView navigator={navigator} />
           </ThemeProvider>
         </NavigationContextValue.Provider>

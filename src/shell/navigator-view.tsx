@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { StackRoute } from '../navigation/stack-navigator';
+import { useRouteFocus } from './use-route-focus';
 import { PageRouteContext, useAppConfig, type AppNavigator, type AppPage, type PageRoute } from './app-context';
 
 /**
@@ -14,22 +15,41 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     () => navigator.routes,
     () => navigator.routes,
   );
+  // The routes the app opened on; every later one was opened by the listener.
+  const initialKeys = useRef<ReadonlySet<string> | undefined>(undefined);
+  initialKeys.current ??= new Set(routes.map((route) => route.key));
   return (
     <>
       {routes.map((route, index) => (
-        <RouteLayer key={route.key} route={route} index={index} isCurrent={index === routes.length - 1} />
+        <RouteLayer
+          key={route.key}
+          route={route}
+          index={index}
+          isCurrent={index === routes.length - 1}
+          openedLater={!initialKeys.current?.has(route.key)}
+        />
       ))}
     </>
   );
 }
 
-function RouteLayer({ route, index, isCurrent }: { route: StackRoute<AppPage>; index: number; isCurrent: boolean }) {
+interface RouteLayerProps {
+  readonly route: StackRoute<AppPage>;
+  readonly index: number;
+  readonly isCurrent: boolean;
+  readonly openedLater: boolean;
+}
+
+function RouteLayer({ route, index, isCurrent, openedLater }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useRouteFocus(layer, isCurrent, openedLater);
   const value: PageRoute = useMemo(
     () => ({ key: route.key, name: route.name, index, isCurrent, ...(route.args ? { args: route.args } : {}) }),
     [route.key, route.name, index, isCurrent, route.args],
   );
   return (
     <Box
+      ref={layer}
       data-route={route.name ?? ''}
       data-current={isCurrent}
       inert={!isCurrent}

@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
 import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
 import { expect, test } from './support/fixtures';
+import { sessionArtwork } from './support/session-artwork';
 
 const tagged = playlist1Tracks[0]!;
 const untaggedIndex = playlist1Tracks.findIndex((track) => track.tag === 'none');
-
-/**
- * Size of the picture the media session shows, decoded as an image would be
- * (the app's security policy lets images, not fetches, read blob: addresses).
- */
-async function sessionArtwork(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
-    if (!src?.startsWith('blob:')) return null;
-    const image = new Image();
-    image.src = src;
-    try {
-      await image.decode();
-    } catch {
-      return null;
-    }
-    return `${image.naturalWidth}x${image.naturalHeight}`;
-  });
-}
 
 async function temporaryFile(page: Page, name: string): Promise<number[] | null> {
   return page.evaluate(async (fileName) => {

@@ -194,7 +194,7 @@ test.describe('a song that cannot be played', () => {
 });
 
 test.describe('set as ringtone', () => {
-  test('"Set as..." → "Set as ringtone" saves the song under its file name', async ({ page, context }) => {
+  test('"Set as..." → "Set as ringtone" saves the song under its name', async ({ page, context }) => {
     // Where the browser offers a save dialog the sound goes through it; here the download path is checked.
     await context.addInitScript(() => {
       delete (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker;
@@ -206,7 +206,7 @@ test.describe('set as ringtone', () => {
     await top(page).getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     const saved = await download;
-    expect(saved.suggestedFilename()).toBe(song.path.split('/').pop());
+    expect(saved.suggestedFilename()).toBe(`${song.title} - ${song.artist}.mp3`);
     const file = await saved.path();
     const { statSync } = await import('node:fs');
     expect(statSync(file).size).toBeGreaterThan(100_000);

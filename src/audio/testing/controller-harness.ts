@@ -5,6 +5,7 @@ import { deepEqual } from '../../platform/state/deep-equal';
 import { ActivePlayerTracker } from '../active-player-tracker';
 import { AudioHandlerHolder } from '../audio-handler-holder';
 import { PlayerController } from '../player-controller';
+import type { PlaybackPreparer } from '../playback-preparation';
 import type { PlayerState } from '../player-state';
 import type { MediaItem } from '../types';
 import { FakeArtworkLoader } from './fake-artwork-loader';
@@ -22,6 +23,7 @@ export interface HarnessOptions {
   readonly tracker?: ActivePlayerTracker;
   readonly holder?: AudioHandlerHolder;
   readonly factory?: FakeHandlerFactory;
+  readonly preparation?: PlaybackPreparer;
 }
 
 export function createHarness(options: HarnessOptions = {}) {
@@ -39,6 +41,7 @@ export function createHarness(options: HarnessOptions = {}) {
     artworkLoader: loader,
     clock,
     loadCatalogue: options.loadCatalogue,
+    preparation: options.preparation,
   });
   const states: PlayerState[] = [];
   controller.states.subscribe((state) => states.push(state));

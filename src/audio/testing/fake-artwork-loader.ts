@@ -14,9 +14,20 @@ export class FakeArtworkLoader implements ArtworkLoaderApi {
 
   constructor(private readonly pictures: ReadonlyMap<string, Uint8Array> = new Map()) {}
 
+  /** When set, reads wait until `finishReads` is called (a slow parse). */
+  slowReads = false;
+  private readonly waiting: (() => void)[] = [];
+
   readPicture(id: string): Promise<Uint8Array | undefined> {
     this.reads.push(id);
-    return Promise.resolve(this.pictures.get(id));
+    const picture = this.pictures.get(id);
+    if (!this.slowReads) return Promise.resolve(picture);
+    return new Promise((resolve) => this.waiting.push(() => resolve(picture)));
+  }
+
+  /** Lets every slow read finish. */
+  finishReads(): void {
+    for (const finish of this.waiting.splice(0)) finish();
   }
 
   async savePicture(controller: ArtworkTarget, bytes: Uint8Array, title: string): Promise<void> {

@@ -40,6 +40,8 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
   /** Where to start once the current item is loaded again. */
   private pendingPosition = 0;
   private stallTimer: TimerHandle | undefined;
+  /** The latest hand-over and the load it started (see `setSources`). */
+  private handOver: { readonly token: number; readonly done: Promise<number | undefined> } | undefined;
 
   protected constructor(clock: Clock, options: EngineCoreOptions = {}) {
     super(clock);
@@ -63,6 +65,12 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
   protected abstract mediaSetSpeed(speed: number): void;
   protected abstract mediaSetLoopOne(loop: boolean): void;
   protected abstract mediaDispose(): void;
+  /**
+   * Nothing of ours is loaded or playing any more while the engine goes on
+   * (a change of item while paused, a failed item, the end of the list): the
+   * media keeps the system's controls reachable if it needs to.
+   */
+  protected mediaKeepSession(): void {}
 
   // ---- reports from the media --------------------------------------------
 
@@ -104,6 +112,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     this.loaded = false;
     this.mediaRelease();
     this.setState('idle');
+    this.mediaKeepSession();
     this.errors$.next(error);
   }
 
@@ -118,7 +127,10 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     }
     const next = this.seq.following(this.index);
     if (next !== undefined) void this.loadIndex(next, 0, false);
-    else this.setState('completed');
+    else {
+      this.setState('completed');
+      this.mediaKeepSession();
+    }
   }
 
   // ---- AudioEngine -------------------------------------------------------
@@ -166,8 +178,36 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
       return Promise.reject(new EngineError('unsupported', `No source at index ${initialIndex}`, initialIndex));
     }
     const index = initialIndex;
+    if (this.holdsUntouched(sources, index, initialPosition)) {
+      // The same files handed over again before anything played, sought or
+      // loaded in between (a list prepared ahead of a press of play): the
+      // media stays as loaded, and the caller waits for the same load.
+      this.seq.replace(sources, index);
+      this.publishSequence();
+      return (this.handOver as { done: Promise<number | undefined> }).done;
+    }
     this.seq.replace(sources, index);
-    return this.loadIndex(index, initialPosition, true, true);
+    const done = this.loadIndex(index, initialPosition, true, true);
+    this.handOver = { token: this.loadToken, done };
+    return done;
+  }
+
+  /** Whether the media at `index` is the latest hand-over's, untouched, with the same addresses throughout. */
+  private holdsUntouched(sources: readonly AudioSource<T>[], index: number, position: number): boolean {
+    const current = this.seq.sources;
+    return (
+      this.handOver !== undefined &&
+      this.handOver.token === this.loadToken &&
+      (this.loaded || this.loading !== undefined) &&
+      this.index === index &&
+      position === 0 &&
+      this.pendingPosition === 0 &&
+      !this.playing$.value &&
+      this.state$.value !== 'completed' &&
+      (!this.loaded || this.mediaPosition() === 0) &&
+      current.length === sources.length &&
+      current.every((source, i) => source.uri === sources[i]?.uri && source.kind === sources[i]?.kind)
+    );
   }
 
   addSource(source: AudioSource<T>): Promise<void> {
@@ -340,6 +380,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     this.loaded = false;
     this.pendingPosition = position;
     this.mediaRelease();
+    if (!this.playing$.value) this.mediaKeepSession();
     if (sequenceChanged) this.index = undefined;
     this.setIndex(index);
     if (sequenceChanged) this.publishSequence();
@@ -359,6 +400,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
       this.mediaRelease();
       this.pendingPosition = 0;
       this.setState('idle');
+      this.mediaKeepSession();
       const error =
         cause instanceof EngineError
           ? cause

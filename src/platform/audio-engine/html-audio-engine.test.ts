@@ -3,6 +3,7 @@ import { FakeClock, flushMicrotasks } from '../clock/fake-clock';
 import type { AudioSource, EngineError } from './audio-engine';
 import { HtmlAudioEngine } from './html-audio-engine';
 import { DOWNLOAD_CACHE_PARAM } from '../offline/download-cache';
+import type { SessionAnchor } from './session-anchor';
 import { resolveSourceUrl } from './source-url';
 import type { AssetSource } from '../assets/assets';
 
@@ -103,17 +104,28 @@ const list: AudioSource<string>[] = ['a', 'b', 'c'].map((name) => ({
   tag: name,
 }));
 
+/** Records what the engine asks of the element that keeps the system's controls. */
+class RecordingAnchor implements SessionAnchor {
+  readonly calls: string[] = [];
+  hold = () => void this.calls.push('hold');
+  letGo = () => void this.calls.push('letGo');
+  release = () => void this.calls.push('release');
+  dispose = () => void this.calls.push('dispose');
+}
+
 function setup(outcomes: Record<string, Outcome> = {}) {
   const clock = new FakeClock();
   const element = new FakeAudioElement((url) => outcomes[url.split('/').pop()!] ?? { duration: 5000 });
+  const anchor = new RecordingAnchor();
   const engine = new HtmlAudioEngine<string>({
     clock,
     createElement: () => element as unknown as HTMLAudioElement,
     resolveUrl: (source) => source.uri,
+    sessionAnchor: anchor,
   });
   const errors: EngineError[] = [];
   engine.errors.subscribe((e) => errors.push(e));
-  return { clock, element, engine, errors };
+  return { clock, element, engine, errors, anchor };
 }
 
 describe('HtmlAudioEngine', () => {
@@ -219,6 +231,97 @@ describe('HtmlAudioEngine', () => {
     await engine.seek(0, 1);
     expect(element.playbackRate).toBe(1.5);
     expect(element.defaultPlaybackRate).toBe(1.5);
+  });
+});
+
+describe('HtmlAudioEngine and the system media controls', () => {
+  type Step = (t: ReturnType<typeof setup>) => Promise<unknown>;
+  const heard: Step = async ({ engine }) => {
+    await engine.setSources(list, 0);
+    await engine.play();
+  };
+  const cases: [string, Record<string, Outcome>, Step, string[]][] = [
+    [
+      'a paused change of item after sound keeps them',
+      {},
+      async (t) => {
+        await heard(t);
+        await t.engine.pause();
+        await t.engine.seek(0, 1);
+      },
+      ['letGo', 'hold'],
+    ],
+    [
+      'a change of item while playing needs nothing',
+      {},
+      async (t) => {
+        await heard(t);
+        await t.engine.seek(0, 1);
+      },
+      ['letGo', 'letGo'],
+    ],
+    [
+      'before the first sound there is nothing to keep',
+      {},
+      async ({ engine }) => {
+        await engine.setSources(list, 0);
+        await engine.seek(0, 1);
+      },
+      [],
+    ],
+    [
+      'an item that fails to load keeps them',
+      { 'b.mp3': { error: 4 } },
+      async (t) => {
+        await heard(t);
+        await t.engine.seekToNext();
+      },
+      ['letGo', 'hold'],
+    ],
+    [
+      'media that breaks in mid-play keeps them',
+      {},
+      async (t) => {
+        await heard(t);
+        t.element.fail(3);
+      },
+      ['letGo', 'hold'],
+    ],
+    [
+      'the end of the list keeps them',
+      {},
+      async (t) => {
+        await t.engine.setSources(list, 2);
+        await t.engine.play();
+        t.element.finish();
+      },
+      ['letGo', 'hold'],
+    ],
+    [
+      'a stop lets them go',
+      {},
+      async (t) => {
+        await heard(t);
+        await t.engine.stop();
+      },
+      ['letGo', 'release'],
+    ],
+    [
+      'disposal drops the anchor',
+      {},
+      async (t) => {
+        await heard(t);
+        await t.engine.dispose();
+      },
+      ['letGo', 'dispose'],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, outcomes, step, expected) => {
+    const t = setup(outcomes);
+    await step(t);
+    await flushMicrotasks();
+    expect(t.anchor.calls).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../clock/clock';
 import { EngineError, streamTypeOfUri, type AudioSource, type EngineErrorCode } from './audio-engine';
 import { EngineCore, type EngineCoreOptions } from './engine-core';
+import { ElementSessionAnchor, type SessionAnchor } from './session-anchor';
 import { resolvePlayableUrl } from './source-url';
 
 export interface HtmlAudioEngineOptions extends EngineCoreOptions {
@@ -9,6 +10,8 @@ export interface HtmlAudioEngineOptions extends EngineCoreOptions {
   readonly createElement?: () => HTMLAudioElement;
   /** The address loaded for a source; packaged files and the audio cache by default. */
   readonly resolveUrl?: (source: AudioSource) => string | Promise<string>;
+  /** What keeps the system's media controls while the element holds nothing; a silent element by default. */
+  readonly sessionAnchor?: SessionAnchor;
 }
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`, spelled out so tests can use plain objects. */
@@ -45,11 +48,15 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private readonly resolveUrl: (source: AudioSource) => string | Promise<string>;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]>;
   private waiter: LoadWaiter | undefined;
+  private readonly anchor: SessionAnchor;
+  /** The element has played since the engine started or stopped, so the system shows our controls. */
+  private heard = false;
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? systemClock, options);
     this.resolveUrl = options.resolveUrl ?? ((source) => resolvePlayableUrl(source));
     this.element = options.createElement?.() ?? document.createElement('audio');
+    this.anchor = options.sessionAnchor ?? new ElementSessionAnchor();
     // Packaged songs come through the service worker; "anonymous" keeps the
     // responses readable (and cacheable) instead of opaque.
     this.element.crossOrigin = 'anonymous';
@@ -159,6 +166,20 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
 
   protected mediaDispose(): void {
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.heard = false;
+    this.anchor.dispose();
+  }
+
+  protected override mediaKeepSession(): void {
+    // Before the first sound there are no controls to keep.
+    if (this.heard) this.anchor.hold();
+  }
+
+  /** A stop ends the session: the notification goes away. */
+  override stop(): Promise<void> {
+    this.heard = false;
+    this.anchor.release();
+    return super.stop();
   }
 
   private elementDuration(): number | undefined {
@@ -198,6 +219,8 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private onPlaying(): void {
     if (!this.loaded) return;
     if (this.processingState !== 'ready') this.reportState('ready');
+    this.heard = true;
+    this.anchor.letGo();
     this.reportSoundStarted();
   }
 

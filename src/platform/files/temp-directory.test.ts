@@ -1,11 +1,36 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../clock/fake-clock';
 import {
   MemoryTempDirectory,
   OpfsTempDirectory,
+  WRITE_TIMEOUT_MS,
   fileUriOfPath,
   openTempDirectory,
   pathOfFileUri,
 } from './temp-directory';
+
+/** Just enough of a private-file-system folder whose writes finish, fail or never finish. */
+function fakeRoot(outcome: 'done' | 'fail' | 'stuck') {
+  const written: string[] = [];
+  const writable = {
+    write: () =>
+      outcome === 'stuck'
+        ? new Promise<void>(() => undefined)
+        : outcome === 'fail'
+          ? Promise.reject(new Error('disk full'))
+          : Promise.resolve(),
+    close: () => Promise.resolve(),
+    abort: () => Promise.resolve(),
+  };
+  const folder = {
+    getFileHandle: (name: string) => {
+      written.push(name);
+      return Promise.resolve({ createWritable: () => Promise.resolve(writable) });
+    },
+  };
+  const root = { getDirectoryHandle: () => Promise.resolve(folder) };
+  return { root: Promise.resolve(root as unknown as FileSystemDirectoryHandle), written };
+}
 
 describe('temporary directory', () => {
   it('names files by four-slash URIs read back from the raw text', () => {
@@ -26,6 +51,22 @@ describe('temporary directory', () => {
 
   it.each(['image AC/DC.jpg', 'a\\b.jpg', '', '..'])('refuses the file name %j', async (name) => {
     await expect(new MemoryTempDirectory().write(name, new Uint8Array([1]))).rejects.toThrow(TypeError);
+  });
+
+  it.each<['done' | 'fail' | 'stuck', string | undefined]>([
+    ['done', undefined],
+    ['fail', 'disk full'],
+    ['stuck', `Writing music.png did not finish within ${WRITE_TIMEOUT_MS} ms`],
+  ])('a private-file write that is %s settles', async (outcome, failure) => {
+    const clock = new FakeClock();
+    const { root } = fakeRoot(outcome);
+    const writing = new OpfsTempDirectory(root, clock).write('music.png', new Uint8Array([1]));
+    const settled = writing.then(
+      (path) => ({ path }),
+      (error: Error) => ({ error: error.message }),
+    );
+    await clock.advance(WRITE_TIMEOUT_MS);
+    expect(await settled).toEqual(failure === undefined ? { path: '/tmp/music.png' } : { error: failure });
   });
 
   describe('where the private file system is', () => {

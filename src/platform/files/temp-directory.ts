@@ -1,3 +1,6 @@
+import { withTimeout } from '../audio-engine/clock-timeout';
+import { systemClock, type Clock } from '../clock/clock';
+
 /** Scheme of the URIs that name files of the app's own directories. */
 export const FILE_SCHEME = 'file:///';
 
@@ -86,11 +89,23 @@ export class MemoryTempDirectory implements TempDirectory {
   }
 }
 
+/**
+ * How long a write of the private file system may take. A stuck one (seen
+ * when the browser's storage hangs) would otherwise hold back everything
+ * that waits for it, the cover and "Set as..." among them; past this it
+ * counts as failed.
+ */
+export const WRITE_TIMEOUT_MS = 2000;
+
 /** The Origin Private File System, folder "tmp". */
 export class OpfsTempDirectory implements TempDirectory {
   readonly path = '/tmp';
 
-  constructor(private readonly root: Promise<FileSystemDirectoryHandle>) {}
+  constructor(
+    private readonly root: Promise<FileSystemDirectoryHandle>,
+    private readonly clock: Clock = systemClock,
+    private readonly writeTimeoutMs = WRITE_TIMEOUT_MS,
+  ) {}
 
   private folder(): Promise<FileSystemDirectoryHandle> {
     return this.root.then((root) => root.getDirectoryHandle('tmp', { create: true }));
@@ -98,8 +113,15 @@ export class OpfsTempDirectory implements TempDirectory {
 
   async write(name: string, bytes: Uint8Array): Promise<string> {
     checkFileName(name);
-    const folder = await this.folder();
-    await writeWholeFile(await folder.getFileHandle(name, { create: true }), bytes);
+    const writing = this.folder().then(async (folder) =>
+      writeWholeFile(await folder.getFileHandle(name, { create: true }), bytes),
+    );
+    await withTimeout(
+      this.clock,
+      writing,
+      this.writeTimeoutMs,
+      () => new Error(`Writing ${name} did not finish within ${this.writeTimeoutMs} ms`),
+    );
     return `${this.path}/${name}`;
   }
 

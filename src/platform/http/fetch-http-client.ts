@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../clock/clock';
+import { readStreamAtMost } from '../streams/read-at-most';
 import {
   HttpReplyTooLargeError,
   HttpTimeoutError,
@@ -92,29 +93,8 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** The body of `response`, read chunk by chunk; `tooLarge` ends the download once it passes `maxBytes`. */
-async function readAtMost(response: Response, maxBytes: number, tooLarge: () => Error): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > maxBytes) {
-      const error = tooLarge();
-      reader.cancel(error).catch(() => undefined);
-      throw error;
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return body;
+function readAtMost(response: Response, maxBytes: number, tooLarge: () => Error): Promise<Uint8Array> {
+  return readStreamAtMost(response.body, maxBytes, tooLarge);
 }
 
 export function fetchHttpClientFactory(options: FetchHttpClientOptions = {}): HttpClientFactory {

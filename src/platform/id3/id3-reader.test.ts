@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { id3TagLength, readFirstPicture } from './id3-reader';
@@ -25,6 +26,12 @@ const sha1 = (bytes: Uint8Array) => createHash('sha1').update(bytes).digest('hex
 
 const PICTURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5);
 const OTHER = Uint8Array.of(9, 9, 9);
+
+/** The first picture's frame body squeezed with zlib, as writers compress frames. */
+const SQUEEZED = new Uint8Array(deflateSync(apicBody({ picture: OTHER })));
+const SQUEEZED_SIZE = apicBody({ picture: OTHER }).length;
+/** A zlib stream cut short: it cannot be inflated. */
+const BROKEN_STREAM = SQUEEZED.subarray(0, SQUEEZED.length - 6);
 const apic = (picture: Uint8Array = PICTURE, extra: object = {}) => ({
   id: 'APIC',
   body: apicBody({ picture, ...extra }),
@@ -34,28 +41,28 @@ describe('files written by an independent tool', () => {
   it.each([
     ['v23-one-jpeg.mp3', '34f8f657c82564e4dd9ec127d67e93ca4c1c7b43', 3961],
     ['v24-two-pictures.mp3', '1f27e4f9cd9b4d4eb49699c86bb1d2aa19e9b0bb', 214],
-  ])('%s gives its first picture', (name, digest, length) => {
-    const picture = readFirstPicture(fixture(name));
+  ])('%s gives its first picture', async (name, digest, length) => {
+    const picture = await readFirstPicture(fixture(name));
     expect(picture?.length).toBe(length);
     expect(sha1(picture!)).toBe(digest);
   });
 
-  it.each(['v1-only.mp3', 'no-tag.mp3', 'truncated-tag.mp3'])('%s has no picture', (name) => {
-    expect(readFirstPicture(fixture(name))).toBeUndefined();
+  it.each(['v1-only.mp3', 'no-tag.mp3', 'truncated-tag.mp3'])('%s has no picture', async (name) => {
+    expect(await readFirstPicture(fixture(name))).toBeUndefined();
   });
 
-  it('gives a copy that does not share the file buffer', () => {
+  it('gives a copy that does not share the file buffer', async () => {
     const file = fixture('v23-one-jpeg.mp3');
-    const picture = readFirstPicture(file)!;
+    const picture = (await readFirstPicture(file))!;
     expect(picture.buffer).not.toBe(file.buffer);
     expect(picture.byteLength).toBe(picture.buffer.byteLength);
   });
 
-  it('finds the picture in the tag bytes alone', () => {
+  it('finds the picture in the tag bytes alone', async () => {
     const file = fixture('v24-two-pictures.mp3');
     const length = id3TagLength(file.subarray(0, 10))!;
     expect(length).toBeLessThan(file.length);
-    expect(readFirstPicture(file.slice(0, length))).toEqual(readFirstPicture(file));
+    expect(await readFirstPicture(file.slice(0, length))).toEqual(await readFirstPicture(file));
   });
 });
 
@@ -184,17 +191,68 @@ describe('hand-built tags', () => {
       PICTURE,
     ],
     [
-      '2.3 compressed picture skipped for the next one',
-      { major: 3, frames: [{ ...apic(OTHER), flags: [0, 0x80] }, apic()] },
-      PICTURE,
+      '2.3 compressed first picture inflated, not the next one',
+      { major: 3, frames: [{ id: 'APIC', flags: [0, 0x80], body: concat(uint32(SQUEEZED_SIZE), SQUEEZED) }, apic()] },
+      OTHER,
     ],
-    ['2.3 encrypted picture skipped', { major: 3, frames: [{ ...apic(OTHER), flags: [0, 0x40] }] }, undefined],
     [
-      '2.4 compressed picture skipped for the next one',
-      { major: 4, frames: [{ ...apic(OTHER), flags: [0, 0x09] }, apic()] },
-      PICTURE,
+      '2.3 compressed and grouped first picture inflated',
+      {
+        major: 3,
+        frames: [{ id: 'APIC', flags: [0, 0xa0], body: concat(uint32(SQUEEZED_SIZE), Uint8Array.of(7), SQUEEZED) }],
+      },
+      OTHER,
     ],
-    ['2.4 encrypted picture skipped', { major: 4, frames: [{ ...apic(OTHER), flags: [0, 0x04] }] }, undefined],
+    [
+      '2.3 compressed first picture that does not inflate: none, not the next one',
+      {
+        major: 3,
+        frames: [{ id: 'APIC', flags: [0, 0x80], body: concat(uint32(SQUEEZED_SIZE), BROKEN_STREAM) }, apic()],
+      },
+      undefined,
+    ],
+    [
+      '2.3 compressed first picture larger than it says: none',
+      {
+        major: 3,
+        frames: [{ id: 'APIC', flags: [0, 0x80], body: concat(uint32(SQUEEZED_SIZE - 1), SQUEEZED) }, apic()],
+      },
+      undefined,
+    ],
+    [
+      '2.3 encrypted first picture: none, not the next one',
+      { major: 3, frames: [{ ...apic(OTHER), flags: [0, 0x40] }, apic()] },
+      undefined,
+    ],
+    [
+      '2.4 compressed first picture inflated, not the next one',
+      {
+        major: 4,
+        frames: [{ id: 'APIC', flags: [0, 0x09], body: concat(synchsafe(SQUEEZED_SIZE), SQUEEZED) }, apic()],
+      },
+      OTHER,
+    ],
+    [
+      '2.4 compressed and unsynchronised first picture inflated',
+      {
+        major: 4,
+        frames: [{ id: 'APIC', flags: [0, 0x0b], body: concat(synchsafe(SQUEEZED_SIZE), unsynchronise(SQUEEZED)) }],
+      },
+      OTHER,
+    ],
+    [
+      '2.4 compressed first picture that does not inflate: none, not the next one',
+      {
+        major: 4,
+        frames: [{ id: 'APIC', flags: [0, 0x09], body: concat(synchsafe(SQUEEZED_SIZE), BROKEN_STREAM) }, apic()],
+      },
+      undefined,
+    ],
+    [
+      '2.4 encrypted first picture: none, not the next one',
+      { major: 4, frames: [{ ...apic(OTHER), flags: [0, 0x04] }, apic()] },
+      undefined,
+    ],
     [
       'linked picture ("-->") skipped',
       { major: 3, frames: [apic(latin1('https://x/y.jpg'), { mime: '-->' }), apic()] },
@@ -211,37 +269,39 @@ describe('hand-built tags', () => {
     ['version 2.2 tag', { major: 2, frames: [apic()] }, undefined],
   ];
 
-  it.each(cases)('%s', (_name, spec, expected) => {
-    expect(readFirstPicture(tag(spec))).toEqual(expected);
+  it.each(cases)('%s', async (_name, spec, expected) => {
+    expect(await readFirstPicture(tag(spec))).toEqual(expected);
   });
 
-  it('ignores frames that follow padding', () => {
+  it('ignores frames that follow padding', async () => {
     const body = concat(frame(3, TEXT), new Uint8Array(8), frame(3, apic()));
     const bytes = concat(latin1('ID3'), Uint8Array.of(3, 0, 0), synchsafe(body.length), body);
-    expect(readFirstPicture(bytes)).toBeUndefined();
+    expect(await readFirstPicture(bytes)).toBeUndefined();
   });
 
-  it('stops at a frame whose size runs past the tag', () => {
+  it('stops at a frame whose size runs past the tag', async () => {
     const bytes = tag({ major: 3, frames: [apic()] });
     bytes.set(uint32(10_000), 10 + 4);
-    expect(readFirstPicture(bytes)).toBeUndefined();
+    expect(await readFirstPicture(bytes)).toBeUndefined();
   });
 
-  it('rejects a broken extended header', () => {
+  it('rejects a broken extended header', async () => {
     expect(
-      readFirstPicture(
+      await readFirstPicture(
         tag({ major: 4, extendedHeader: concat(synchsafe(9999), Uint8Array.of(1, 0)), frames: [apic()] }),
       ),
     ).toBeUndefined();
     expect(
-      readFirstPicture(tag({ major: 3, extendedHeader: concat(uint32(2), Uint8Array.of(0, 0)), frames: [apic()] })),
+      await readFirstPicture(
+        tag({ major: 3, extendedHeader: concat(uint32(2), Uint8Array.of(0, 0)), frames: [apic()] }),
+      ),
     ).toBeUndefined();
   });
 
-  it('reads a 2.4 tag that has a footer', () => {
+  it('reads a 2.4 tag that has a footer', async () => {
     const bytes = tag({ major: 4, flags: 0x10, frames: [apic()] });
     expect(id3TagLength(bytes)).toBe(bytes.length);
-    expect(readFirstPicture(bytes)).toEqual(PICTURE);
+    expect(await readFirstPicture(bytes)).toEqual(PICTURE);
   });
 });
 
@@ -279,51 +339,57 @@ describe('untrusted input', () => {
   const withinBounds = (input: Uint8Array, result: Uint8Array | undefined) =>
     result === undefined || (result instanceof Uint8Array && result.length > 0 && result.length <= input.length);
 
-  it('survives random bytes', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 600 }), (bytes) => withinBounds(bytes, readFirstPicture(bytes))),
+  it('survives random bytes', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ maxLength: 600 }), async (bytes) =>
+        withinBounds(bytes, await readFirstPicture(bytes)),
+      ),
       { seed: SEED, numRuns: 2000 },
     );
   });
 
-  it('survives random bytes behind a plausible header', () => {
-    fc.assert(
-      fc.property(
+  it('survives random bytes behind a plausible header', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.constantFrom(2, 3, 4),
         fc.integer({ min: 0, max: 255 }),
         fc.uint8Array({ maxLength: 600 }),
-        (major, flags, body) => {
+        async (major, flags, body) => {
           const bytes = concat(latin1('ID3'), Uint8Array.of(major, 0, flags), synchsafe(body.length), body);
-          return withinBounds(bytes, readFirstPicture(bytes));
+          return withinBounds(bytes, await readFirstPicture(bytes));
         },
       ),
       { seed: SEED, numRuns: 3000 },
     );
   });
 
-  it('gives nothing for any truncation of a valid tag', () => {
-    fc.assert(
-      fc.property(fc.constantFrom(...VALID), fc.nat(), (bytes, cut) => {
+  it('gives nothing for any truncation of a valid tag', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...VALID), fc.nat(), async (bytes, cut) => {
         const length = cut % bytes.length;
-        return readFirstPicture(bytes.subarray(0, length)) === undefined;
+        return (await readFirstPicture(bytes.subarray(0, length))) === undefined;
       }),
       { seed: SEED, numRuns: 2000 },
     );
   });
 
-  it('survives byte flips in a valid tag', () => {
+  it('survives byte flips in a valid tag', async () => {
     const flip = fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }));
-    fc.assert(
-      fc.property(fc.constantFrom(...VALID), fc.array(flip, { minLength: 1, maxLength: 6 }), (valid, flips) => {
-        const bytes = valid.slice();
-        for (const [at, value] of flips) bytes[at % bytes.length] = value;
-        return withinBounds(bytes, readFirstPicture(bytes));
-      }),
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...VALID),
+        fc.array(flip, { minLength: 1, maxLength: 6 }),
+        async (valid, flips) => {
+          const bytes = valid.slice();
+          for (const [at, value] of flips) bytes[at % bytes.length] = value;
+          return withinBounds(bytes, await readFirstPicture(bytes));
+        },
+      ),
       { seed: SEED, numRuns: 3000 },
     );
   });
 
-  it('reads every valid tag used above', () => {
-    for (const bytes of VALID) expect(readFirstPicture(bytes)).toBeDefined();
+  it('reads every valid tag used above', async () => {
+    for (const bytes of VALID) expect(await readFirstPicture(bytes)).toBeDefined();
   });
 });

@@ -8,6 +8,7 @@
  */
 import { pictureOfApic } from './apic-frame';
 import { idEquals, isFrameIdAt, removeUnsynchronisation, synchsafeAt, uint32At } from './id3-bytes';
+import { inflateZlib } from './inflate';
 
 const HEADER_SIZE = 10;
 const FOOTER_SIZE = 10;
@@ -42,6 +43,24 @@ interface RawFrame {
   readonly formatFlags: number;
   readonly data: Uint8Array;
 }
+
+/**
+ * What the first picture frame holds: its content as it stands, a zlib
+ * stream to inflate to at most `size` bytes, or nothing usable (encrypted,
+ * or its flag-added bytes are broken).
+ */
+type FrameContent =
+  | { readonly kind: 'plain'; readonly content: Uint8Array }
+  | { readonly kind: 'compressed'; readonly data: Uint8Array; readonly size: number }
+  | { readonly kind: 'unusable' };
+
+const UNUSABLE: FrameContent = { kind: 'unusable' };
+
+/**
+ * Bound for a compressed frame that does not say how large it inflates:
+ * far above any cover, far below what would hurt a phone.
+ */
+const MAX_INFLATED_SIZE = 16 * 1024 * 1024;
 
 function tagHeader(bytes: Uint8Array): TagHeader | undefined {
   if (bytes.length < HEADER_SIZE || !idEquals(bytes, 0, 'ID3')) return undefined;
@@ -125,35 +144,51 @@ function* frames(tag: TagHeader, body: Uint8Array, start: number): Generator<Raw
   }
 }
 
-/** The frame's content with its flag-added bytes and encodings undone, or undefined when we cannot read it. */
-function v23Content(frame: RawFrame): Uint8Array | undefined {
-  if (frame.formatFlags & (V3_COMPRESSED | V3_ENCRYPTED)) return undefined;
-  return frame.formatFlags & V3_GROUPED ? frame.data.subarray(1) : frame.data;
+/** The frame's content with its flag-added bytes and encodings undone. */
+function v23Content(frame: RawFrame): FrameContent {
+  const flags = frame.formatFlags;
+  if (flags & V3_ENCRYPTED) return UNUSABLE;
+  if (flags & V3_COMPRESSED) {
+    // The flag adds the inflated size (4 bytes), then the group byte if grouped.
+    const size = uint32At(frame.data, 0);
+    const start = 4 + (flags & V3_GROUPED ? 1 : 0);
+    if (size === undefined || start > frame.data.length) return UNUSABLE;
+    return { kind: 'compressed', data: frame.data.subarray(start), size };
+  }
+  return { kind: 'plain', content: flags & V3_GROUPED ? frame.data.subarray(1) : frame.data };
 }
 
-function v24Content(frame: RawFrame, tagUnsynchronised: boolean): Uint8Array | undefined {
+function v24Content(frame: RawFrame, tagUnsynchronised: boolean): FrameContent {
   const flags = frame.formatFlags;
-  if (flags & (V4_COMPRESSED | V4_ENCRYPTED)) return undefined;
+  if (flags & V4_ENCRYPTED) return UNUSABLE;
   // Bytes the flags add come before the content, in flag order.
   let at = flags & V4_GROUPED ? 1 : 0;
   let dataLength: number | undefined;
   if (flags & V4_DATA_LENGTH) {
     dataLength = synchsafeAt(frame.data, at);
-    if (dataLength === undefined) return undefined;
+    if (dataLength === undefined) return UNUSABLE;
     at += 4;
   }
-  if (at > frame.data.length) return undefined;
+  if (at > frame.data.length) return UNUSABLE;
   let content = frame.data.subarray(at);
   if (tagUnsynchronised || flags & V4_UNSYNCHRONISED) content = removeUnsynchronisation(content);
+  // Compressed, the data length is the inflated size.
+  if (flags & V4_COMPRESSED) return { kind: 'compressed', data: content, size: dataLength ?? MAX_INFLATED_SIZE };
   if (dataLength !== undefined) {
     // A frame shorter than it says it is was cut: never hand out part of a picture.
-    if (dataLength > content.length) return undefined;
+    if (dataLength > content.length) return UNUSABLE;
     content = content.subarray(0, dataLength);
   }
-  return content;
+  return { kind: 'plain', content };
 }
 
-function findPicture(bytes: Uint8Array): Uint8Array | undefined {
+/**
+ * The picture that counts: the first picture frame of the tag. A frame that
+ * carries no image at all (a link, an empty one, an unknown text encoding)
+ * is passed over; a compressed one is inflated, and an encrypted or broken
+ * one means the file has no usable picture.
+ */
+function firstPicture(bytes: Uint8Array): FrameContent | undefined {
   const tag = tagHeader(bytes);
   if (!tag || (tag.major !== 3 && tag.major !== 4)) return undefined;
   const end = HEADER_SIZE + tag.size;
@@ -168,22 +203,29 @@ function findPicture(bytes: Uint8Array): Uint8Array | undefined {
   for (const frame of frames(tag, body, start)) {
     if (frame.id !== 'APIC') continue;
     const content = tag.major === 3 ? v23Content(frame) : v24Content(frame, unsynchronised);
-    const picture = content && pictureOfApic(content);
-    if (picture) return picture.slice();
+    if (content.kind !== 'plain' || pictureOfApic(content.content)) return content;
   }
   return undefined;
+}
+
+async function pictureOf(content: FrameContent | undefined): Promise<Uint8Array | undefined> {
+  if (!content || content.kind === 'unusable') return undefined;
+  const body = content.kind === 'plain' ? content.content : await inflateZlib(content.data, content.size);
+  return pictureOfApic(body)?.slice();
 }
 
 /**
  * A fresh copy of the image bytes of the first attached picture of the first
  * ID3v2 tag, or undefined when the file starts with no ID3v2.3/2.4 tag, the
- * tag holds no readable picture, or the tag is truncated or corrupt.
+ * tag holds no readable picture, or the tag is truncated or corrupt. Never
+ * rejects.
  */
-export function readFirstPicture(bytes: Uint8Array): Uint8Array | undefined {
+export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   try {
-    return findPicture(bytes);
+    return await pictureOf(firstPicture(bytes));
   } catch {
-    // Bounds are checked throughout; this only guards against the unforeseen.
+    // A compressed picture that does not inflate is a broken one; bounds are
+    // checked throughout, so nothing else is expected here.
     return undefined;
   }
 }

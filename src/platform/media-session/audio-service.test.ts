@@ -136,10 +136,13 @@ describe('AudioService mirror', () => {
     expect(urls.live.size).toBe(0);
   });
 
-  it('keeps the session after a failed item while the user still means to play', () => {
+  it.each<[string, Partial<SessionState>]>([
+    ['while the user still means to play', { processingState: 'idle' }],
+    ['once playback paused over it', { processingState: 'idle', playing: false, errorCode: 1 }],
+  ])('keeps the session after a failed item %s', (_name, state) => {
     const { session, handler } = setup();
     handler.mediaItem.next(song);
-    handler.playbackState.next({ ...playing, processingState: 'idle' });
+    handler.playbackState.next({ ...playing, ...state });
     expect(session.metadata).not.toBeNull();
     expect(session.playbackState).toBe('paused');
   });

@@ -58,6 +58,8 @@ export interface SessionState {
   /** Milliseconds. */
   readonly updatePosition: number;
   readonly speed: number;
+  /** Set while the current item cannot be played: the session stays, paused, so the listener can skip on. */
+  readonly errorCode?: number;
 }
 
 /** A handler the service mirrors and sends the system's buttons to. */
@@ -140,9 +142,10 @@ export class AudioService {
   }
 
   private mirror(item: SessionItem | undefined, state: SessionState, duration: number | undefined): void {
-    // A stopped handler (idle without the intent to play) has nothing to show:
-    // clearing the session is what takes the notification away on the web.
-    if (!item || (state.processingState === 'idle' && !state.playing)) {
+    // A stopped handler (idle without the intent to play, and no failed item
+    // to skip past) has nothing to show: clearing the session is what takes
+    // the notification away on the web.
+    if (!item || (state.processingState === 'idle' && !state.playing && state.errorCode === undefined)) {
       this.clear();
       return;
     }

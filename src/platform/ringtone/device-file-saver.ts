@@ -1,9 +1,14 @@
 import { systemClock, type Clock } from '../clock/clock';
 import { writeWholeFile } from '../files/temp-directory';
+import { PlatformError, USER_CANCELLED } from './method-channel';
 
 /** Hands a file to the user: a save dialog, or the browser's download. */
 export interface DeviceFileSaver {
-  /** True when the file was handed over (saved, or its download started). */
+  /**
+   * True when the file was handed over (saved, or its download started).
+   * Rejects with a `PlatformError` of code `USER_CANCELLED` when the user
+   * closed the save dialog: that is a choice, not a failure.
+   */
   save(name: string, bytes: Uint8Array, type: string): Promise<boolean>;
 }
 
@@ -57,7 +62,7 @@ export class WebDeviceFileSaver implements DeviceFileSaver {
     name: string,
     bytes: Uint8Array,
     type: string,
-  ): Promise<boolean | 'unavailable'> {
+  ): Promise<true | 'unavailable'> {
     const extension = extensionOf(name);
     let handle: FileSystemFileHandle;
     try {
@@ -66,8 +71,10 @@ export class WebDeviceFileSaver implements DeviceFileSaver {
         ...(extension ? { types: [{ description: 'Sound', accept: { [type]: [extension] } }] } : {}),
       });
     } catch (error) {
-      // The user closed the dialog: nothing was saved.
-      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      // The user closed the dialog: nothing was saved, as they chose.
+      if (error instanceof DOMException && error.name === 'AbortError') {
+        throw new PlatformError(USER_CANCELLED, 'The save dialog was closed without saving');
+      }
       // No dialog here (no user gesture left, a policy): a download still works.
       return 'unavailable';
     }

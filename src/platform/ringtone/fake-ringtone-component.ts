@@ -1,5 +1,6 @@
 import type { RingtoneComponent } from './ringtone-component';
 import type { SoundKind } from './sound-kind';
+import type { SoundName } from './sound-name';
 
 /** A ringtone component for unit tests: scripted answers, recorded calls. */
 export class FakeRingtoneComponent implements RingtoneComponent {
@@ -19,11 +20,16 @@ export class FakeRingtoneComponent implements RingtoneComponent {
     return Promise.resolve(this.sdk);
   }
 
-  setFromAsset(kind: SoundKind, assetPath: string): Promise<boolean> {
+  /** The song names the set operations were given. */
+  readonly names: (SoundName | undefined)[] = [];
+
+  setFromAsset(kind: SoundKind, assetPath: string, name?: SoundName): Promise<boolean> {
+    this.names.push(name);
     return this.set(`asset ${kind} ${assetPath}`);
   }
 
-  setFromNetwork(kind: SoundKind, url: string): Promise<boolean> {
+  setFromNetwork(kind: SoundKind, url: string, name?: SoundName): Promise<boolean> {
+    this.names.push(name);
     return this.set(`network ${kind} ${url}`);
   }
 

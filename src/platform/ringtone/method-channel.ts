@@ -20,3 +20,6 @@ export class PlatformError extends Error {
 
 /** Text of the failure raised when the app may not change the system settings. */
 export const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+/** Code of the failure a native half reports when the user closed its dialog without saving. */
+export const USER_CANCELLED = 'cancelled';

@@ -52,6 +52,17 @@ describe('ChannelRingtoneComponent', () => {
     expect(channel.calls.at(-1)).toEqual({ method: 'setNotification', args: { path: '/tmp/file_1.mp3' } });
   });
 
+  it('names the prepared file after the song when its name is given', async () => {
+    const { component, channel, temp } = setup(33);
+    const name = { title: 'Copper Kites', artist: 'The Lantern Rooks' };
+    await component.setFromAsset('ringtone', 'downloaded_assets/p/file_1.mp3', name);
+    expect(await temp.read('/tmp/Copper Kites - The Lantern Rooks.mp3')).toEqual(SONG);
+    expect(channel.calls.at(-1)).toEqual({
+      method: 'setRingtone',
+      args: { path: '/tmp/Copper Kites - The Lantern Rooks.mp3' },
+    });
+  });
+
   it('below API 29 the file goes to the shared folder of its kind', async () => {
     const { component, shared, folderRequests } = setup(28);
     await component.setFromAsset('alarm', 'downloaded_assets/p/file_1.mp3');

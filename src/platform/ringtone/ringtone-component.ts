@@ -1,6 +1,7 @@
 import type { MethodChannel } from './method-channel';
 import { SET_METHOD_OF_KIND, type SoundKind } from './sound-kind';
 import type { SoundFilePreparer } from './sound-file-preparer';
+import type { SoundName } from './sound-name';
 
 /**
  * The ringtone component as the app calls it. Every operation is
@@ -14,8 +15,9 @@ export interface RingtoneComponent {
    */
   readonly outcome: 'set' | 'saved';
   platformSdk(): Promise<number>;
-  setFromAsset(kind: SoundKind, assetPath: string): Promise<boolean>;
-  setFromNetwork(kind: SoundKind, url: string): Promise<boolean>;
+  /** `name`: the song the sound is named after where the platform shows a file name. */
+  setFromAsset(kind: SoundKind, assetPath: string, name?: SoundName): Promise<boolean>;
+  setFromNetwork(kind: SoundKind, url: string, name?: SoundName): Promise<boolean>;
 }
 
 /** The component over its channel: it prepares the file, then asks the native half to use it. */
@@ -30,13 +32,13 @@ export class ChannelRingtoneComponent implements RingtoneComponent {
     return Number(await this.channel.invokeMethod<number>('getPlatformSdk'));
   }
 
-  async setFromAsset(kind: SoundKind, assetPath: string): Promise<boolean> {
-    const prepared = await this.preparer.fromAsset(kind, await this.platformSdk(), assetPath);
+  async setFromAsset(kind: SoundKind, assetPath: string, name?: SoundName): Promise<boolean> {
+    const prepared = await this.preparer.fromAsset(kind, await this.platformSdk(), assetPath, name);
     return this.set(kind, { path: prepared.path });
   }
 
-  async setFromNetwork(kind: SoundKind, url: string): Promise<boolean> {
-    const prepared = await this.preparer.fromNetwork(kind, await this.platformSdk(), url);
+  async setFromNetwork(kind: SoundKind, url: string, name?: SoundName): Promise<boolean> {
+    const prepared = await this.preparer.fromNetwork(kind, await this.platformSdk(), url, name);
     const args: Record<string, unknown> = { path: prepared.path };
     if (prepared.mimeType !== undefined) args.mimeType = prepared.mimeType;
     return this.set(kind, args);

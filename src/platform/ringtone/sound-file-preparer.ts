@@ -4,6 +4,7 @@ import { FetchHttpClient } from '../http/fetch-http-client';
 import type { HttpClient } from '../http/http-client';
 import { reasonPhrase } from './reason-phrases';
 import type { SoundKind } from './sound-kind';
+import { soundFileNameFor, type SoundName } from './sound-name';
 
 /** A sound file written where the native half will look for it. */
 export interface PreparedSound {
@@ -67,19 +68,24 @@ export class SoundFilePreparer {
     this.folders = options.folders ?? webSoundFolders;
   }
 
-  async fromAsset(kind: SoundKind, apiLevel: number, assetPath: string): Promise<PreparedSound> {
+  /**
+   * The file is named after the song when its name is given: a packaged
+   * file's own name ("file_1645972340356.mp3") means nothing in a phone's
+   * list of sounds.
+   */
+  async fromAsset(kind: SoundKind, apiLevel: number, assetPath: string, name?: SoundName): Promise<PreparedSound> {
     const bytes = await this.assets().bytes(assetPath);
     const folder = await this.folders.folderFor(kind, apiLevel);
-    return { path: await folder.write(soundFileName(assetPath), bytes) };
+    return { path: await folder.write(soundFileNameFor(name, soundFileName(assetPath)), bytes) };
   }
 
-  async fromNetwork(kind: SoundKind, apiLevel: number, url: string): Promise<PreparedSound> {
+  async fromNetwork(kind: SoundKind, apiLevel: number, url: string, name?: SoundName): Promise<PreparedSound> {
     const client = this.http();
     try {
       const response = await client.get(url);
       if (response.status !== 200) throw new NetworkSoundError(response.status, reasonPhrase(response.status));
       const folder = await this.folders.folderFor(kind, apiLevel);
-      const path = await folder.write(soundFileName(url), response.body);
+      const path = await folder.write(soundFileNameFor(name, soundFileName(url)), response.body);
       const mimeType = mimeTypeOfHeader(response.contentType);
       return mimeType === undefined ? { path } : { path, mimeType };
     } finally {

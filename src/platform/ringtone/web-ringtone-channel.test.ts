@@ -4,6 +4,7 @@ import { FakeClock } from '../clock/fake-clock';
 import { MemoryTempDirectory } from '../files/temp-directory';
 import type { Platform } from '../platform-info/platform';
 import { WebDeviceFileSaver, type DeviceFileSaver } from './device-file-saver';
+import { USER_CANCELLED } from './method-channel';
 import { PlatformError } from './method-channel';
 import { WebRingtoneChannel } from './web-ringtone-channel';
 
@@ -98,11 +99,11 @@ describe('WebDeviceFileSaver', () => {
     expect(written).toEqual([SONG]);
   });
 
-  it('a closed dialog saves nothing', async () => {
+  it('a closed dialog saves nothing and says the user chose so', async () => {
     const picker = () => Promise.reject(new DOMException('closed', 'AbortError'));
     const saver = new WebDeviceFileSaver({ picker, document });
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-    expect(await saver.save('tune.mp3', SONG, 'audio/mpeg')).toBe(false);
+    await expect(saver.save('tune.mp3', SONG, 'audio/mpeg')).rejects.toMatchObject({ code: USER_CANCELLED });
     expect(click).not.toHaveBeenCalled();
   });
 

@@ -27,9 +27,9 @@ function isRequest(message: unknown): message is PictureRequest {
 }
 
 /** The worker's answer to a message, or undefined for anything that is not a request. */
-export function answerPictureRequest(message: unknown): PictureAnswer | undefined {
+export async function answerPictureRequest(message: unknown): Promise<PictureAnswer | undefined> {
   if (!isRequest(message)) return undefined;
-  const picture = readFirstPicture(message.bytes);
+  const picture = await readFirstPicture(message.bytes);
   // readFirstPicture returns a fresh, exactly-sized copy, so its whole buffer can go.
   return { response: { id: message.id, picture }, transfer: picture ? [picture.buffer as ArrayBuffer] : [] };
 }

@@ -18,12 +18,12 @@ class FakeWorker implements PictureWorker {
 
   postMessage(message: PictureRequest, transfer: Transferable[]): void {
     this.inbox.push(structuredClone(message, { transfer }));
-    if (!this.holdReplies) queueMicrotask(() => this.reply());
+    if (!this.holdReplies) queueMicrotask(() => void this.reply());
   }
 
-  reply(order: 'first' | 'last' = 'first'): void {
+  async reply(order: 'first' | 'last' = 'first'): Promise<void> {
     const request = order === 'first' ? this.inbox.shift() : this.inbox.pop();
-    const answer = answerPictureRequest(request);
+    const answer = await answerPictureRequest(request);
     if (answer) this.emit('message', { data: structuredClone(answer.response, { transfer: answer.transfer }) });
   }
 
@@ -65,8 +65,8 @@ describe('WorkerPictureParser', () => {
     workers[0]!.holdReplies = true;
     const second = parser.parsePicture(pictureTag(2));
     const third = parser.parsePicture(Uint8Array.of(0, 1, 2));
-    workers[0]!.reply('last');
-    workers[0]!.reply('last');
+    await workers[0]!.reply('last');
+    await workers[0]!.reply('last');
     expect(await Promise.all([first, second, third])).toEqual([Uint8Array.of(1), Uint8Array.of(2), undefined]);
   });
 

@@ -17,7 +17,7 @@ export interface PictureParser {
 
 export class InlinePictureParser implements PictureParser {
   parsePicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-    return Promise.resolve(readFirstPicture(bytes));
+    return readFirstPicture(bytes);
   }
 }
 
@@ -120,4 +120,15 @@ export class WorkerPictureParser implements PictureParser {
 /** A worker-backed parser where workers exist, else one on the calling thread. */
 export function createPictureParser(): PictureParser {
   return typeof Worker === 'undefined' ? new InlinePictureParser() : new WorkerPictureParser();
+}
+
+let shared: PictureParser | undefined;
+
+/**
+ * The app's one parser. Every player page that reads a cover uses it, so
+ * opening a page again and again never leaves another worker running.
+ */
+export function sharedPictureParser(): PictureParser {
+  shared ??= createPictureParser();
+  return shared;
 }

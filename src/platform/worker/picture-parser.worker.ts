@@ -5,6 +5,7 @@ import { answerPictureRequest } from './picture-parser-protocol';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.addEventListener('message', (event: MessageEvent<unknown>) => {
-  const answer = answerPictureRequest(event.data);
-  if (answer) scope.postMessage(answer.response, answer.transfer);
+  void answerPictureRequest(event.data).then((answer) => {
+    if (answer) scope.postMessage(answer.response, answer.transfer);
+  });
 });

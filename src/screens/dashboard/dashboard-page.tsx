@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
-import { PageBannerSlot } from '../../shell/page-banner-slot';
-import { PageBottomArea } from '../../shell/page-bottom-area';
 import { activityOf } from '../../config/lookups';
 import type { ActivityConfig, ActivityTile, DashboardActivity, LinkCard } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
@@ -15,6 +13,7 @@ import { activitySearchService } from '../../search/search-service';
 import { activityThemeOf, muiThemeOf } from '../../theme/mui-theme';
 import { ActivityAppBar } from '../../shell/activity-app-bar';
 import { pageFrame } from '../../shell/page-background';
+import { PageFoot } from '../../shell/page-foot';
 import { aboutAction, appBarActionsOf, searchAction, shareAction, type AppBarAction } from '../../shell/app-bar-action';
 import { appBarElevation, hasDrawer } from '../../shell/app-bar-rules';
 import { useAppConfig, useNavigationContext } from '../../shell/app-context';
@@ -119,9 +118,7 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
           onOpenLink={onOpenLink}
           onOpenResult={openActivity}
         />
-        <PageBottomArea>
-          <PageBannerSlot activity={activity} />
-        </PageBottomArea>
+        <PageFoot activity={activity} />
       </Box>
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />

@@ -8,6 +8,7 @@ import { LazySearchResultsView } from '../../search/lazy-search-results-view';
 import type { OpenResult } from '../../search/search-result-tile';
 import { CrossFade } from './cross-fade';
 import { DashboardGrid } from './dashboard-grid';
+import { dashboardColumnSx } from './dashboard-layout';
 import { DASHBOARD_SCROLL_KEY, readScrollPosition, writeScrollPosition } from './scroll-positions';
 import { useBounceOverscroll } from './use-bounce-overscroll';
 
@@ -92,13 +93,15 @@ export function DashboardView(props: DashboardViewProps) {
           <CrossFade
             showSecond={showResults}
             first={
-              <DashboardGrid
-                items={items}
-                columns={columns}
-                onOpenTile={onOpenTile}
-                onOpenLink={onOpenLink}
-                onLaidOut={restoreOffset}
-              />
+              <Box sx={dashboardColumnSx}>
+                <DashboardGrid
+                  items={items}
+                  columns={columns}
+                  onOpenTile={onOpenTile}
+                  onOpenLink={onOpenLink}
+                  onLaidOut={restoreOffset}
+                />
+              </Box>
             }
             second={
               <LazySearchResultsView

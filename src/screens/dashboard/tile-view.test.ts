@@ -17,12 +17,27 @@ afterEach(() => setPictureTable(undefined));
 
 describe('tilePictureSizes', () => {
   it.each([
-    ['a square picture on a one-column tile two cells tall is drawn two columns wide', 'square.png', 1, 2, '100vw'],
-    ['a wide picture on a two-column card is drawn wider than the card', 'wide.jpg', 2, 2, '205vw'],
-    ['a picture without copies needs no sizes', 'other.jpg', 1, 2, undefined],
-  ])('%s', (_name, file, columns, cells, sizes) => {
+    [
+      'a square picture covering a one-column tile two cells tall is drawn two columns wide',
+      'activityTile',
+      'square.png',
+      1,
+      '100vw',
+    ],
+    ['a wide picture covering a two-column tile is drawn wider than the tile', 'activityTile', 'wide.jpg', 2, '205vw'],
+    ['a wide picture shown whole on a two-column link card is as wide as the card', 'linkCard', 'wide.jpg', 2, '100vw'],
+    [
+      'a square picture shown whole on a one-column link card is as wide as the card',
+      'linkCard',
+      'square.png',
+      1,
+      '50vw',
+    ],
+    ['a picture without copies needs no sizes', 'activityTile', 'other.jpg', 1, undefined],
+  ])('%s', (_name, kind, file, columns, sizes) => {
     setPictureTable(TABLE);
-    const tile = { columns, image: { assetPath: `downloaded_assets/${file}` } } as ActivityTile;
+    const tile = { kind, columns, image: { assetPath: `downloaded_assets/${file}` } } as ActivityTile;
+    const cells = 2;
     expect(tilePictureSizes(tile, cells, 2)).toBe(sizes);
   });
 });

@@ -31,10 +31,20 @@ function lineStyle(style: TextStyleConfig | undefined, fallback: TextStyleConfig
 }
 
 /**
+ * A link card's picture is a banner with words on it (a store page's
+ * artwork, say): shown whole, not cut to the card's shape. Other tiles'
+ * pictures cover their card.
+ */
+function pictureFitOf(item: ActivityTile | LinkCard): 'contain' | 'cover' {
+  return item.kind === 'linkCard' ? 'contain' : 'cover';
+}
+
+/**
  * How wide the tile's picture is drawn, for the browser to pick a file: the
- * picture covers a card `columns` of the grid's `columnCount` wide and
- * `cells` column widths tall, so a picture narrower than the card's shape is
- * drawn wider than the card. The grid is taken as wide as the window.
+ * card is `columns` of the grid's `columnCount` wide and `cells` column
+ * widths tall; a picture that covers it is drawn wider than the card when it
+ * is wider than the card's shape, one shown whole never wider. The grid is
+ * taken as wide as the window.
  */
 export function tilePictureSizes(
   item: ActivityTile | LinkCard,
@@ -44,7 +54,8 @@ export function tilePictureSizes(
   const variants = pictureVariantsOf(item.image.assetPath);
   if (!variants) return undefined;
   const columns = Math.min(columnCount, Math.max(1, item.columns));
-  const drawn = Math.max(columns, (cells * variants.width) / variants.height);
+  const fitted = (cells * variants.width) / variants.height;
+  const drawn = pictureFitOf(item) === 'cover' ? Math.max(columns, fitted) : Math.min(columns, fitted);
   return `${Math.ceil((drawn * 100) / columnCount)}vw`;
 }
 
@@ -103,7 +114,18 @@ export function TileView({ item, onOpen, timingName, pictureSizes }: TileViewPro
             alignItems: 'stretch',
             textAlign: 'left',
             borderRadius: `${radius}px`,
-            '&.Mui-focusVisible': { outline: '3px solid #1a5fb4', outlineOffset: -3 },
+            // The picture and the text box are layers above the button, so a ring drawn
+            // on the button itself would lie under them: it goes on a layer on top.
+            '&.Mui-focusVisible': { outline: 'none' },
+            '&.Mui-focusVisible::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              zIndex: 1,
+              borderRadius: `${radius}px`,
+              boxShadow: 'inset 0 0 0 3px #1a5fb4, inset 0 0 0 5px #fff',
+              pointerEvents: 'none',
+            },
           }}
         >
           <picture>
@@ -122,7 +144,7 @@ export function TileView({ item, onOpen, timingName, pictureSizes }: TileViewPro
                 inset: 0,
                 width: '100%',
                 height: '100%',
-                objectFit: 'cover',
+                objectFit: pictureFitOf(item),
                 objectPosition: 'center',
               }}
             />

@@ -117,15 +117,39 @@ export class MprisSession {
 
   async close(): Promise<void> {
     await this.browser.close().catch(() => undefined);
-    for (const child of this.processes.reverse()) child.kill();
-    // The killed browser may still be writing its profile for a moment.
+    const children = this.processes.reverse();
+    // Each was started as the leader of its own process group: the browser's helpers go with it.
+    for (const child of children) {
+      if (child.pid !== undefined) {
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          child.kill();
+        }
+      }
+    }
+    // The browser writes its last files into the profile as it goes: remove it once the browser is gone.
+    await Promise.all(children.map((child) => exited(child, 10_000)));
     rmSync(this.userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
+}
+
+/** Settles when `child` has exited, or after `limitMs` at the latest. */
+function exited(child: ChildProcess, limitMs: number): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 export async function startMediaBrowser(): Promise<MprisSession> {
   const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], {
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   const busAddress = (await firstLine(bus, 'stdout', /^(unix:\S+)/m, 'dbus-daemon')).trim();
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'brimsong-media-'));
@@ -142,6 +166,7 @@ export async function startMediaBrowser(): Promise<MprisSession> {
   const browserProcess = spawn(chromiumPath(), args, {
     env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: busAddress },
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
   });
   const endpoint = await firstLine(browserProcess, 'stderr', /DevTools listening on (ws:\/\/\S+)/, 'Chromium');
   const browser = await chromium.connectOverCDP(endpoint);

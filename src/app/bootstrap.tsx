@@ -9,6 +9,7 @@ import { fetchHttpClientFactory } from '../platform/http/fetch-http-client';
 import { appLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { currentPlatform } from '../platform/platform-info/platform';
 import { printLine } from '../platform/log/log';
+import { setTakingOver } from '../platform/page/takeover';
 import { appTree } from './app-tree';
 import { PRERENDERED_ATTRIBUTE, takesOverPrerenderedPage } from './prerendered-page';
 import { startApp, type StartedApp } from './startup';
@@ -37,7 +38,11 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
     let startupDone!: () => void;
     const ready = new Promise<void>((resolve) => (startupDone = resolve));
     // Once live, the screen is the app's own: the mark goes, as it would on a page the app drew itself.
-    const takenOver = () => container.removeAttribute(PRERENDERED_ATTRIBUTE);
+    const takenOver = () => {
+      setTakingOver(false);
+      container.removeAttribute(PRERENDERED_ATTRIBUTE);
+    };
+    setTakingOver(true);
     root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
       onRecoverableError: (error) => printLine(`The first screen was drawn anew: ${String(error)}`),
     });
@@ -61,13 +66,15 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
     http: fetchHttpClientFactory(),
     analytics,
     showFirstScreen,
-    showStartupFailure: () =>
+    showStartupFailure: () => {
+      setTakingOver(false);
       root.render(
         appTree(
           config,
           <LazyStartupFailure appName={config.appName} onReload={() => window.location.reload()} />,
           overlay,
         ),
-      ),
+      );
+    },
   });
 }

@@ -7,6 +7,7 @@ import type { AppConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/ads/fake-ads-sdk';
 import { FakeHistory } from '../platform/history/fake-history';
 import { FakeOrientation } from '../platform/orientation/fake-orientation';
+import { isTakingOver, setTakingOver } from '../platform/page/takeover';
 import { AppRoot } from '../shell/app-root';
 import { appTree } from './app-tree';
 import { UpdatePrompt } from './update-prompt';
@@ -30,6 +31,9 @@ export function firstScreenMarkup(config: AppConfig): FirstScreenMarkup {
   for (const settings of config.bannerAdSettings) banners.add(settings);
   const previous = BannerManager.instance;
   BannerManager.setInstance(banners);
+  // Drawn as the app draws its first frame when it takes this markup over: nothing of the device.
+  const wasTakingOver = isTakingOver();
+  setTakingOver(true);
   try {
     // The UI library's rules are collected rather than written next to the elements that use them.
     const cache = createCache({ key: 'css' });
@@ -46,5 +50,6 @@ export function firstScreenMarkup(config: AppConfig): FirstScreenMarkup {
     return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };
   } finally {
     BannerManager.setInstance(previous);
+    setTakingOver(wasTakingOver);
   }
 }

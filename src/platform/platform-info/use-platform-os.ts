@@ -1,18 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useWrittenUntilTakenOver } from '../page/takeover';
 import { currentPlatform, type OperatingSystem } from './platform';
-
-const unchanging = () => () => {};
 
 /**
  * The operating system, for what a screen shows. The start screen written at
- * build time knows no device, so while the app takes that markup over it
- * draws what the build drew ("other"), and the device's own right after;
- * a screen the app draws itself has the device's from the start.
+ * build time knows no device ("other"): while the app takes that markup over
+ * it draws the same, and the device's own right after.
  */
 export function usePlatformOs(): OperatingSystem {
-  return useSyncExternalStore(
-    unchanging,
-    () => currentPlatform().os,
-    () => 'other',
-  );
+  return useWrittenUntilTakenOver(currentPlatform().os, 'other');
 }

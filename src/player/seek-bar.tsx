@@ -1,7 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import { usePageShown } from '../platform/lifecycle/use-page-shown';
-import { useElementSize } from '../platform/resize/use-element-size';
+import { useElementSizeRef } from '../platform/resize/use-element-size';
 import { formatPlaybackTime } from './format-playback-time';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
@@ -66,7 +66,8 @@ export function SeekBar() {
   countRender('SeekBar');
   const { controller } = usePlayerPage();
   const shown = usePageShown();
-  const [measure, size] = useElementSize<HTMLSpanElement>();
+  // The rail's width only sets how finely later reports are drawn, so a change of it redraws nothing.
+  const [measure, rail] = useElementSizeRef<HTMLSpanElement>();
   // Milliseconds per drawn step while playing: a report that moves the thumb
   // by less than a pixel of the rail, or within a third of a second, draws
   // nothing new. A paused bar shows the exact place.
@@ -81,6 +82,7 @@ export function SeekBar() {
     shown,
   );
   const { length } = inputs;
+  const size = rail.current;
   step.current = size && size.width > 0 && length > 0 ? Math.max(length / size.width, MIN_REDRAW_MS) : 1;
   const [drag, setDrag] = useState<SeekDragState>(undefined);
 

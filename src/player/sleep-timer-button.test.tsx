@@ -37,7 +37,7 @@ describe('SleepTimerButton', () => {
     await playingPage();
     await userEvent.click(button('Sleep timer'));
     for (const [wheel, count] of Object.entries(time)) {
-      if (count > 0) await turn(wheel as 'Hours', '{ArrowDown}'.repeat(count));
+      if (count > 0) await turn(wheel as 'Hours', '{ArrowUp}'.repeat(count));
     }
     await userEvent.click(button('Ok'));
     expect(await buttonAfterSheet(/Cancel sleep timer/)).toHaveTextContent(label);
@@ -46,7 +46,7 @@ describe('SleepTimerButton', () => {
   it('counts down, pauses one tick after zero and returns to "Sleep timer"', async () => {
     const kit = await playingPage();
     await userEvent.click(button('Sleep timer'));
-    await turn('Seconds', '{ArrowDown}{ArrowDown}');
+    await turn('Seconds', '{ArrowUp}{ArrowUp}');
     await userEvent.click(button('Ok'));
     await buttonAfterSheet(/Cancel sleep timer/);
     await kit.advance(1000);
@@ -63,7 +63,7 @@ describe('SleepTimerButton', () => {
   it('"Cancel" keeps what the wheels wrote: a later "Ok" counts from it', async () => {
     await playingPage();
     await userEvent.click(button('Sleep timer'));
-    await turn('Seconds', '{ArrowDown}{ArrowDown}{ArrowDown}');
+    await turn('Seconds', '{ArrowUp}{ArrowUp}{ArrowUp}');
     await userEvent.click(button('Cancel'));
     await userEvent.click(await buttonAfterSheet('Sleep timer'));
     expect(screen.getByRole('spinbutton', { name: 'Seconds' })).toHaveAttribute('aria-valuenow', '0');
@@ -74,7 +74,7 @@ describe('SleepTimerButton', () => {
   it('pressing the running timer cancels it', async () => {
     const kit = await playingPage();
     await userEvent.click(button('Sleep timer'));
-    await turn('Minutes', '{ArrowDown}');
+    await turn('Minutes', '{ArrowUp}');
     await userEvent.click(button('Ok'));
     await userEvent.click(await buttonAfterSheet(/Cancel sleep timer/));
     expect(button('Sleep timer')).toBeInTheDocument();
@@ -85,7 +85,7 @@ describe('SleepTimerButton', () => {
   it('another activity taking over the player cancels a running timer', async () => {
     const kit = await playingPage();
     await userEvent.click(button('Sleep timer'));
-    await turn('Seconds', '{ArrowDown}');
+    await turn('Seconds', '{ArrowUp}');
     await userEvent.click(button('Ok'));
     await buttonAfterSheet(/Cancel sleep timer/);
     act(() => kit.tracker.mark(OTHER_ROUTE));
@@ -97,9 +97,9 @@ describe('SleepTimerButton', () => {
   it('the wheels stop at 23:59:59', async () => {
     await playingPage();
     await userEvent.click(button('Sleep timer'));
-    await turn('Hours', '{End}{ArrowDown}');
+    await turn('Hours', '{End}{ArrowUp}');
     await turn('Minutes', '{End}');
-    await turn('Seconds', '{PageDown}{PageDown}{PageDown}{PageDown}{PageDown}{PageDown}{PageDown}');
+    await turn('Seconds', '{PageUp}{PageUp}{PageUp}{PageUp}{PageUp}{PageUp}{PageUp}');
     await userEvent.click(button('Ok'));
     expect(await buttonAfterSheet(/Cancel sleep timer/)).toHaveTextContent('23 hours : 59 min : 59 sec');
   });

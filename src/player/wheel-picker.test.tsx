@@ -6,16 +6,16 @@ import { Wheel } from './wheel-picker';
 afterEach(cleanup);
 
 describe('Wheel keys', () => {
-  // As in a list: the value above the middle one is the previous one, and Up brings it in.
+  // A spin button: Up counts up, Down counts down, as screen readers and keyboards expect of one.
   it.each([
-    ['ArrowUp', 5, 4],
-    ['ArrowDown', 5, 6],
-    ['PageUp', 15, 5],
-    ['PageDown', 15, 25],
+    ['ArrowUp', 5, 6],
+    ['ArrowDown', 5, 4],
+    ['PageUp', 15, 25],
+    ['PageDown', 15, 5],
     ['Home', 15, 0],
     ['End', 15, 59],
-    ['PageUp', 3, 0],
-    ['PageDown', 55, 59],
+    ['PageUp', 55, 59],
+    ['PageDown', 3, 0],
   ])('%s from %i gives %i', (key, from, expected) => {
     const onChange = vi.fn();
     render(<Wheel label="Minutes" unit="minutes" max={59} value={from} onChange={onChange} />);
@@ -24,8 +24,8 @@ describe('Wheel keys', () => {
   });
 
   it.each([
-    ['ArrowUp', 0],
-    ['ArrowDown', 59],
+    ['ArrowDown', 0],
+    ['ArrowUp', 59],
   ])('%s at the end of the range changes nothing', (key, at) => {
     const onChange = vi.fn();
     render(<Wheel label="Minutes" unit="minutes" max={59} value={at} onChange={onChange} />);

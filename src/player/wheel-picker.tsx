@@ -29,10 +29,11 @@ export function Wheel({ label, unit, max, value, onChange }: WheelProps) {
 
   const onKeyDown = (event: KeyboardEvent) => {
     const next: Record<string, number> = {
-      ArrowUp: value - 1,
-      ArrowDown: value + 1,
-      PageUp: value - 10,
-      PageDown: value + 10,
+      // A spin button to assistive tools and keyboards: Up counts up, Down counts down.
+      ArrowUp: value + 1,
+      ArrowDown: value - 1,
+      PageUp: value + 10,
+      PageDown: value - 10,
       Home: 0,
       End: max,
     };

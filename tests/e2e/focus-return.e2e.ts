@@ -69,7 +69,7 @@ test('the sleep-timer sheet gives the focus back to its button, closed either wa
   await expect(sleep).toBeFocused();
 
   await page.keyboard.press('Enter');
-  await sheet.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowDown');
+  await sheet.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
   await sheet.getByRole('button', { name: 'Ok' }).press('Enter');
   await expect(sheet).toBeHidden();
   const running = topPage(page).getByRole('button', { name: /^Cancel sleep timer/ });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { playlist1Tracks, ROUTES } from '../../apps/brimsong/content';
 import { expect, mediaTest } from './support/fixtures';
 import { boxOf, expectNoSeriousAxeIssues, topPage } from './support/layout-checks';
+import { sessionArtwork } from './support/session-artwork';
 
 /**
  * The now-playing bar: it appears on every other page while a playlist plays
@@ -35,6 +36,8 @@ mediaTest(
     await expect.poll(() => sessionState(page)).toBe('playing');
     // Not on the playing player's own page.
     await expect(bar(page)).toHaveCount(0);
+    // The player page reads the song's cover a second after the song settles; leave once it has.
+    await expect.poll(() => sessionArtwork(page), { timeout: 10_000 }).toBe('300x300');
 
     // Back to the dashboard: the bar shows what plays, above the banner, and is announced.
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();

@@ -157,7 +157,7 @@ for (const player of PLAYERS) {
     await expectNoSeriousAxeIssues(page, '[role="dialog"]');
     const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
     await minutes.focus();
-    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowUp');
     await expect(minutes).toHaveAttribute('aria-valuenow', '20');
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(control(page, /Cancel sleep timer/)).toContainText('20 min : 0 sec');

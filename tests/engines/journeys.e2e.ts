@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { soundFileNameFor } from '../../src/platform/ringtone/sound-name';
 import type { AppHost } from './support/app-host';
 import type { EngineDriver } from './support/engine-driver';
 import { waitFor } from './support/processes';
@@ -153,7 +154,8 @@ export const JOURNEYS: readonly Journey[] = [
         driver.evaluate<boolean>(`return !!(${menuItem('Set as ringtone')});`),
       );
       await driver.click(menuItem('Set as ringtone'));
-      const names = new Set(playlist1Tracks.map((track) => path.basename(track.path)));
+      // Saved under the song's own name, as the listener will look for it in the phone's sound picker.
+      const names = new Set(playlist1Tracks.map((track) => soundFileNameFor(track, path.basename(track.path))));
       const saved = await waitFor('the saved file', async () => {
         const name = readdirSync(driver.downloadDir).find((file) => !before.has(file) && names.has(file));
         return name && statSync(path.join(driver.downloadDir, name)).size > 100_000 ? name : undefined;

@@ -22,7 +22,11 @@ function sizeOfRect(element: Element): ElementSize {
  * One shared `ResizeObserver` for every element. The first size is read
  * synchronously, so a layout effect that measures can lay out before the
  * first paint; later changes (a web font arriving, a rotation) come from the
- * observer, which runs after layout and before paint.
+ * observer and reach the listeners in the next animation frame. Handed over
+ * inside the observer's callback, a listener that redraws at once (a renderer
+ * that renders in a microtask does) changes the layout again in the same
+ * frame, and the browser reports "ResizeObserver loop completed with
+ * undelivered notifications" as an uncaught error.
  */
 export class WebSizeObserver implements SizeObserver {
   private observer: ResizeObserver | undefined;
@@ -51,11 +55,18 @@ export class WebSizeObserver implements SizeObserver {
   }
 
   private deliver(entries: readonly ResizeObserverEntry[]): void {
-    for (const entry of entries) {
+    const sizes = entries.map((entry) => {
       const box = entry.borderBoxSize?.[0];
-      const size = box ? { width: box.inlineSize, height: box.blockSize } : sizeOfRect(entry.target);
-      for (const listener of this.listeners.get(entry.target) ?? []) listener(size);
-    }
+      return {
+        target: entry.target,
+        size: box ? { width: box.inlineSize, height: box.blockSize } : sizeOfRect(entry.target),
+      };
+    });
+    requestAnimationFrame(() => {
+      for (const { target, size } of sizes) {
+        for (const listener of this.listeners.get(target) ?? []) listener(size);
+      }
+    });
   }
 }
 

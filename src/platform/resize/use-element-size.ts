@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { sizeObserver, type ElementSize } from './size-observer';
 
 /**
@@ -18,6 +18,40 @@ export function useElementSize<T extends Element>(): [(element: T | null) => voi
         previous && previous.width === next.width && previous.height === next.height ? previous : next,
       ),
     );
+  }, []);
+
+  useEffect(
+    () => () => {
+      stop.current?.();
+      stop.current = undefined;
+    },
+    [],
+  );
+
+  return [ref, size];
+}
+
+/**
+ * Like `useElementSize`, for a size that only informs later renders: kept
+ * in a ref, so a change causes no redraw. A redraw from inside the resize
+ * observer's callback can change the layout again in the same frame, which
+ * the browser reports as an error ("ResizeObserver loop completed with
+ * undelivered notifications").
+ */
+export function useElementSizeRef<T extends Element>(): [
+  (element: T | null) => void,
+  RefObject<ElementSize | undefined>,
+] {
+  const size = useRef<ElementSize | undefined>(undefined);
+  const stop = useRef<(() => void) | undefined>(undefined);
+
+  const ref = useCallback((element: T | null) => {
+    stop.current?.();
+    stop.current = undefined;
+    if (!element) return;
+    stop.current = sizeObserver().observe(element, (next) => {
+      size.current = next;
+    });
   }, []);
 
   useEffect(

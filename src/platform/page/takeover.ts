@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /**
  * Whether the app is taking over a screen the build wrote into the page.
@@ -7,25 +7,28 @@ import { useEffect, useState } from 'react';
  * follow right after.
  */
 let takingOver = false;
+const listeners = new Set<() => void>();
 
 export function setTakingOver(value: boolean): void {
+  if (takingOver === value) return;
   takingOver = value;
+  for (const listener of [...listeners]) listener();
 }
 
 export function isTakingOver(): boolean {
   return takingOver;
 }
 
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
 /**
- * `live`, except in the first draw of a component that takes over the
- * build's markup, where it is `written` (what the build drew). Either
- * renderer keeps markup it can match this way; a component drawn later gets
- * `live` at once.
+ * `written` (what the build drew) while the app takes the build's markup
+ * over, `live` from then on: either renderer keeps markup it can match this
+ * way. A component drawn later gets `live` at once.
  */
 export function useWrittenUntilTakenOver<T>(live: T, written: T): T {
-  const [takenOver, setTakenOver] = useState(() => !takingOver);
-  useEffect(() => {
-    if (!takenOver) setTakenOver(true);
-  }, [takenOver]);
-  return takenOver ? live : written;
+  return useSyncExternalStore(subscribe, isTakingOver, isTakingOver) ? written : live;
 }

@@ -4,7 +4,6 @@ import {
   builtFontFacesOf,
   fontUsesOf,
   textCodePointsOf,
-  withOptionalDisplay,
   type BuiltFontFace,
 } from './first-screen-fonts';
 
@@ -85,26 +84,5 @@ describe('facesToPreload', () => {
       '/assets/inter-cyrillic.woff2',
       '/assets/inter-latin.woff2',
     ]);
-  });
-});
-
-describe('withOptionalDisplay', () => {
-  it('makes only the preloaded faces optional', () => {
-    const css = withOptionalDisplay(SHEET, new Set(['/assets/roboto-300.woff2', '/assets/inter-latin.woff2']));
-    const displays = css
-      .split('@font-face')
-      .filter(Boolean)
-      .map((rule) => [/url\("?([^")]+)/.exec(rule)?.[1], /font-display:(\w+)/.exec(rule)?.[1]]);
-    expect(displays).toEqual([
-      ['/assets/roboto-300.woff2', 'optional'],
-      ['/assets/roboto-400.woff2', 'swap'],
-      ['/assets/lato-700i.woff2', 'swap'],
-      ['/assets/lato-700.woff2', 'swap'],
-      ['/assets/inter-latin.woff2', 'optional'],
-      ['/assets/inter-cyrillic.woff2', undefined],
-      ['/assets/old.woff', undefined],
-    ]);
-    expect(builtFontFacesOf(css)).toEqual(faces);
-    expect(css).not.toMatch(/;;|\{;/);
   });
 });

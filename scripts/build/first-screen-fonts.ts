@@ -2,8 +2,8 @@
  * Which web-font files the start screen needs, worked out from what the build
  * rendered: the font settings of its style rules and inline styles, and the
  * characters of its text, against the `@font-face` rules of the built styles.
- * These files are preloaded and shown with `font-display: optional`, so that
- * text is drawn once, in its own font, and never reflows.
+ * These files are preloaded, so that they arrive with the page rather than
+ * once the styles have been read.
  */
 
 export interface FontUse {
@@ -156,14 +156,4 @@ export function facesToPreload(
     }
   }
   return [...chosen];
-}
-
-/** The style sheet with the given faces shown only if they are there in time, never swapped in later. */
-export function withOptionalDisplay(css: string, urls: ReadonlySet<string>): string {
-  return css.replace(/@font-face\s*\{([^}]*)\}/g, (rule, body: string) => {
-    const url = /url\(\s*['"]?([^'")]+)['"]?\s*\)/.exec(body)?.[1];
-    if (!url || !urls.has(url)) return rule;
-    const rest = body.replace(/\s*font-display\s*:[^;]*;?/i, '');
-    return `@font-face{font-display:optional;${rest}}`;
-  });
 }

@@ -1,15 +1,9 @@
 import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import type { FirstScreenMarkup } from '../../src/app/first-screen-markup.tsx';
 import { withFirstScreen, withSmallStylesheetsInline } from './first-screen-page.ts';
-import {
-  facesToPreload,
-  builtFontFacesOf,
-  fontUsesOf,
-  textCodePointsOf,
-  withOptionalDisplay,
-} from './first-screen-fonts.ts';
+import { facesToPreload, builtFontFacesOf, fontUsesOf, textCodePointsOf } from './first-screen-fonts.ts';
 
-/** The start screen's web fonts: preloaded from the page's head, and never swapped in late. */
+/** The start screen's web fonts, preloaded from the page's head so that they are there by the first paint. */
 function preloadFirstScreenFonts(page: string, bundle: Rollup.OutputBundle | undefined): string {
   const sheets = Object.values(bundle ?? {}).filter(
     (file): file is Rollup.OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css'),
@@ -20,8 +14,6 @@ function preloadFirstScreenFonts(page: string, bundle: Rollup.OutputBundle | und
   const preloaded = facesToPreload(faces, fontUsesOf(page), textCodePointsOf(page));
   if (preloaded.length === 0) return page;
   const urls = new Set(preloaded.map((face) => face.url));
-  // The sheet's name was given before this runs; the change is the same in every build of the same screen.
-  for (const sheet of sheets) sheet.source = withOptionalDisplay(css(sheet), urls);
   const links = [...urls]
     .map((url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin>`)
     .join('');

@@ -185,26 +185,13 @@ class BitapQueryScorer implements QueryScorer {
     if (bound === 0) {
       score = 0; // the text equal to the pattern
     } else if (bound !== Number.POSITIVE_INFINITY) {
-      const best = this.bestNumerator(this.prepared.folded[index] ?? '');
+      const best = bestCandidate(this.prepared.folded[index] ?? '', this.compiled).numerator;
       this.bounds[index] = best;
       if (best <= this.limit) score = best === 0 ? PERFECT_MATCH_SCORE : best / (DISTANCE * this.pattern.length);
     }
     this.scores[index] = score;
     this.lowerBounds[index] = Number.isNaN(score) ? Number.POSITIVE_INFINITY : score;
     return score;
-  }
-
-  /**
-   * The text's best numerator. Typing mostly finds the pattern itself near a
-   * word's start: found exactly at p with p * m <= DISTANCE, that start is the
-   * best (an earlier start needs an edit, which costs DISTANCE), and the
-   * bit-parallel search is not needed.
-   */
-  private bestNumerator(text: string): number {
-    const m = this.pattern.length;
-    const at = text.indexOf(this.pattern);
-    if (at >= 0 && at * m <= DISTANCE) return at * m;
-    return bestCandidate(text, this.compiled).numerator;
   }
 
   /**

@@ -48,6 +48,8 @@ interface IndexedActivity {
   /** The words as configured (the title last), for naming the matched part. */
   readonly words: readonly string[];
   readonly fields: readonly (SongField | undefined)[];
+  /** Whether any of the words belongs to a song. */
+  readonly hasSongs: boolean;
 }
 
 interface SearchIndex {
@@ -94,6 +96,7 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
       trackIndices: Int32Array.from(words, (_, k) => songWords[k]?.trackIndex ?? -1),
       words,
       fields: words.map((_, k) => songWords[k]?.field),
+      hasSongs: songWords.some((word) => word !== undefined),
     });
   }
   const index = { texts: prepareTexts(texts), activities };
@@ -162,7 +165,7 @@ function bestOf(entry: IndexedActivity, scorer: QueryScorer): { score: number; f
     }
   }
   // The best came from the activity's own words; a song word that ties it still names its song.
-  for (let k = 0; !fromSong && best !== Number.POSITIVE_INFINITY && k < textIds.length; k++) {
+  for (let k = 0; entry.hasSongs && !fromSong && best !== Number.POSITIVE_INFINITY && k < textIds.length; k++) {
     const id = textIds[k] ?? 0;
     if ((trackIndices[k] ?? -1) >= 0 && (lower[id] ?? Number.POSITIVE_INFINITY) <= best && scorer.score(id) === best)
       fromSong = true;

@@ -8,6 +8,9 @@ import { lightRendererAliases } from './scripts/build/light-renderer.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
 import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
 import { appIdentityInHtml, appIdentityOf, appManifest } from './scripts/build/app-identity.ts';
+import { precompressPlugin } from './scripts/build/precompress.ts';
+import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
+import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
 const appName = process.env.APP ?? 'brimsong';
@@ -47,6 +50,8 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       appIdentityInHtml(identity),
       appFontsPlugin(app.fonts),
       securityHeadersPlugin(config),
+      firstScreenShellPlugin(config),
+      pictureVariantsPlugin(config, publicDir),
       react(),
       VitePWA({
         strategies: 'injectManifest',
@@ -56,13 +61,14 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
         injectRegister: false,
         manifest: appManifest(identity, publicDir),
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,svg,mp3,ogg,m4a,json,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,avif,svg,mp3,ogg,m4a,json,webmanifest}'],
           globIgnores: ['**/*.map'],
           // Songs are precached whole so that they play and seek offline.
           maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
         },
         devOptions: { enabled: false },
       }),
+      precompressPlugin(),
     ],
   };
 });

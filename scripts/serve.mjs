@@ -1,9 +1,11 @@
 // Serves a built app (dist/ by default) on a local address, the way a static
 // host would: the security headers the build wrote, byte ranges for songs,
-// and index.html for every route of the single-page app.
+// the Brotli and gzip copies the build wrote for text files, and index.html
+// for every route of the single-page app.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { cacheControlOf, chooseEncoding, COMPRESSED_COPIES, isCompressible } from './serve-rules.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.env.PORT ?? 8080);
@@ -54,6 +56,37 @@ function resolveFile(urlPath) {
   return undefined;
 }
 
+/** A compressed copy counts only while the file has not changed since it was made: never send stale bytes. */
+function isFreshCopy(file, copy) {
+  const made = statSync(copy, { throwIfNoEntry: false });
+  return made !== undefined && made.isFile() && made.mtimeMs >= statSync(file).mtimeMs;
+}
+
+/** The file to send for a request: the original, or its precompressed copy the client takes. */
+function representationOf(file, request) {
+  const compressible = isCompressible(file);
+  // Ranges count bytes of what is sent; they are asked of songs, which are never compressed.
+  const encoding =
+    compressible && !request.headers.range
+      ? chooseEncoding(
+          request.headers['accept-encoding'],
+          COMPRESSED_COPIES.filter(({ extension }) => isFreshCopy(file, file + extension)).map(
+            ({ encoding }) => encoding,
+          ),
+        )
+      : undefined;
+  const copy = COMPRESSED_COPIES.find((candidate) => candidate.encoding === encoding);
+  const sent = copy ? file + copy.extension : file;
+  const stat = statSync(sent);
+  return {
+    sent,
+    encoding,
+    compressible,
+    size: stat.size,
+    etag: `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${copy ? copy.extension : ''}"`,
+  };
+}
+
 const server = createServer((request, response) => {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -66,14 +99,20 @@ const server = createServer((request, response) => {
     response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  const size = statSync(file).size;
+  const { sent, encoding, compressible, size, etag } = representationOf(file, request);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+$/.test(file);
   Object.assign(headers, {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': cacheControlOf(path.relative(root, file).split(path.sep).join('/')),
+    ETag: etag,
+    ...(compressible && { Vary: 'Accept-Encoding' }),
+    ...(encoding && { 'Content-Encoding': encoding }),
   });
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers).end();
+    return;
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
   if (range && (range[1] || range[2])) {
     let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
@@ -88,14 +127,17 @@ const server = createServer((request, response) => {
       'Content-Length': end - start + 1,
     });
     if (request.method === 'HEAD') response.end();
-    else createReadStream(file, { start, end }).pipe(response);
+    else createReadStream(sent, { start, end }).pipe(response);
     return;
   }
   response.writeHead(200, { ...headers, 'Content-Length': size });
   if (request.method === 'HEAD') response.end();
-  else createReadStream(file).pipe(response);
+  else createReadStream(sent).pipe(response);
 });
 
 server.listen(port, host, () => {
-  console.log(`Serving ${path.relative(process.cwd(), root) || '.'} at http://${host}:${port}/`);
+  // The port actually taken: PORT=0 picks a free one.
+  const address = server.address();
+  const taken = typeof address === 'object' && address ? address.port : port;
+  console.log(`Serving ${path.relative(process.cwd(), root) || '.'} at http://${host}:${taken}/`);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testAbout, testAppConfig, testDashboard, testPlayer } from '../../src/app/test-support/test-config';
 import type { AppConfig } from '../../src/config/types';
-import { contentSecurityPolicy, originOf, policyOriginsOf } from './security-headers';
+import { contentSecurityPolicy, originOf, policyOriginsOf, securityHeaders } from './security-headers';
 
 function directives(config: AppConfig): Map<string, string[]> {
   return new Map(
@@ -121,5 +121,15 @@ describe('contentSecurityPolicy', () => {
       crashReports: { userId: 'u', dsn: 'https://k@api.example.test/9' },
     });
     expect(policyOriginsOf(shared).connect).toEqual(['https://api.example.test', 'https://example.org']);
+  });
+});
+
+describe('securityHeaders', () => {
+  it('refuses framing by other sites, in the policy and for browsers that only know X-Frame-Options', () => {
+    const headers = securityHeaders(testAppConfig());
+    expect(headers['Content-Security-Policy']).toBe(
+      `${contentSecurityPolicy(testAppConfig())}; frame-ancestors 'self'`,
+    );
+    expect(headers['X-Frame-Options']).toBe('SAMEORIGIN');
   });
 });

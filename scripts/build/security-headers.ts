@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types.ts';
 import { telemetryOrigin } from '../../src/telemetry/telemetry-url.ts';
+import { hostHeaderFiles, withPageCopyOfPolicy } from './host-headers.ts';
 
 /**
  * The security policy of a built app, computed from its configuration: the
@@ -111,8 +112,20 @@ export function contentSecurityPolicy(config: AppConfig): string {
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
+/**
+ * The headers every response of the app carries. Only a header can refuse
+ * framing: a `<meta>` policy ignores `frame-ancestors`, so the page's own copy
+ * of the policy (see `host-headers.ts`) leaves it out, and older browsers that
+ * know no `frame-ancestors` get `X-Frame-Options`. No other site may frame the
+ * app; the app itself may, since its web view shows its packaged error page
+ * (also when a privacy address redirects to the app's own origin).
+ */
 export function securityHeaders(config: AppConfig): Record<string, string> {
-  return { 'Content-Security-Policy': contentSecurityPolicy(config) };
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy(config)}; frame-ancestors 'self'`,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+  };
 }
 
 function readHeadersFile(outDir: string): Record<string, string> | undefined {
@@ -131,12 +144,21 @@ export function securityHeadersPlugin(config: AppConfig): Plugin {
   const headers = securityHeaders(config);
   return {
     name: 'app-security-headers',
+    // The page carries its own copy of the policy, so that it holds on a host that sends no headers.
+    // Built pages only: the dev server's module loader runs inline scripts.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => (context.server ? html : withPageCopyOfPolicy(html, contentSecurityPolicy(config))),
+    },
     generateBundle() {
       this.emitFile({
         type: 'asset',
         fileName: SECURITY_HEADERS_FILE,
         source: `${JSON.stringify(headers, null, 2)}\n`,
       });
+      for (const [fileName, source] of Object.entries(hostHeaderFiles(headers))) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
     },
     configurePreviewServer(server) {
       const outDir = path.resolve(server.config.root, server.config.build.outDir);

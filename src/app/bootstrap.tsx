@@ -1,6 +1,5 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { AppConfig } from '../config/types';
 import { AnalyticsClient } from '../telemetry/analytics-client';
 import { DemoAdsSdk, demoAdsOptionsFromPage } from '../platform/ads/demo-ads-sdk';
@@ -9,7 +8,10 @@ import { SentryCrashReporter } from '../platform/crash-reports/sentry-crash-repo
 import { fetchHttpClientFactory } from '../platform/http/fetch-http-client';
 import { appLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { currentPlatform } from '../platform/platform-info/platform';
-import { muiThemeOf } from '../theme/mui-theme';
+import { printLine } from '../platform/log/log';
+import { setTakingOver } from '../platform/page/takeover';
+import { appTree } from './app-tree';
+import { PRERENDERED_ATTRIBUTE, takesOverPrerenderedPage } from './prerendered-page';
 import { startApp, type StartedApp } from './startup';
 import { LazyStartupFailure } from './lazy-startup-failure';
 
@@ -28,18 +30,28 @@ export interface BootstrapOptions {
  * start; the first screen joins it when the start-up routine is done.
  */
 export function bootstrap({ config, firstScreen, container, overlay }: BootstrapOptions): Promise<StartedApp> {
-  const root = createRoot(container);
-  const render = (screen: ReactNode): void =>
-    root.render(
-      <StrictMode>
-        <ThemeProvider theme={muiThemeOf(config.theme)}>
-          <CssBaseline />
-          {screen}
-          {overlay}
-        </ThemeProvider>
-      </StrictMode>,
-    );
-  render(null);
+  let root: Root;
+  let showFirstScreen: () => void;
+  if (takesOverPrerenderedPage(container, window.location.pathname)) {
+    // The build wrote this screen into the page: it stays on screen, untouched, until the
+    // start-up routine is done, and is then taken over element by element (nothing is redrawn).
+    let startupDone!: () => void;
+    const ready = new Promise<void>((resolve) => (startupDone = resolve));
+    // Once live, the screen is the app's own: the mark goes, as it would on a page the app drew itself.
+    const takenOver = () => {
+      setTakingOver(false);
+      container.removeAttribute(PRERENDERED_ATTRIBUTE);
+    };
+    setTakingOver(true);
+    root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
+      onRecoverableError: (error) => printLine(`The first screen was drawn anew: ${String(error)}`),
+    });
+    showFirstScreen = () => startupDone();
+  } else {
+    root = createRoot(container);
+    root.render(appTree(config, null, overlay));
+    showFirstScreen = () => root.render(appTree(config, firstScreen, overlay));
+  }
 
   const platform = currentPlatform();
   const analytics = AnalyticsClient.instance;
@@ -53,8 +65,16 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
     ads: new DemoAdsSdk(demoAdsOptionsFromPage()),
     http: fetchHttpClientFactory(),
     analytics,
-    showFirstScreen: () => render(firstScreen),
-    showStartupFailure: () =>
-      render(<LazyStartupFailure appName={config.appName} onReload={() => window.location.reload()} />),
+    showFirstScreen,
+    showStartupFailure: () => {
+      setTakingOver(false);
+      root.render(
+        appTree(
+          config,
+          <LazyStartupFailure appName={config.appName} onReload={() => window.location.reload()} />,
+          overlay,
+        ),
+      );
+    },
   });
 }

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { activityOf } from '../config/lookups';
 import type { DrawerConfig, NavigationItem, ThemeConfig } from '../config/types';
 import { ActivityNavigator } from '../navigation/activity-navigator';
-import { appAssets } from '../platform/assets/assets';
+import { backgroundImageCss } from '../platform/assets/picture-sources';
 import { cssColor } from '../theme/colors';
 import { drawerThemeOf, muiThemeOf, textStyleCss } from '../theme/mui-theme';
 import { ActivityIcon } from './activity-icon';
@@ -101,7 +101,9 @@ function DrawerBody({
     if (list) list.scrollTop = scrollOffsets.get(drawer) ?? 0;
   }, [drawer]);
 
-  const headerImage = drawer.headerImage.assetPath ? `url("${appAssets().url(drawer.headerImage.assetPath)}")` : 'none';
+  const headerImage = drawer.headerImage.assetPath
+    ? backgroundImageCss(drawer.headerImage.assetPath)
+    : { backgroundImage: 'none' };
   return (
     <>
       <Box
@@ -113,7 +115,7 @@ function DrawerBody({
           mb: '8px',
           p: '16px 16px 8px 16px',
           backgroundColor: cssColor(scheme.primary),
-          backgroundImage: headerImage,
+          ...headerImage,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           transition: HEADER_TRANSITION,

@@ -1,6 +1,9 @@
 import { Box } from '@mui/material';
 import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import { useWrittenUntilTakenOver } from '../platform/page/takeover';
 import { usePageRoute } from './app-context';
+
+const NO_NOTES: readonly BottomNote[] = [];
 
 /** A note waiting for the bottom area of the visible page. */
 interface BottomNote {
@@ -66,11 +69,13 @@ export function useBottomNote(node: ReactNode | undefined, board: BottomNoteBoar
  */
 export function BottomNotesArea({ board = bottomNotes }: { readonly board?: BottomNoteBoard }) {
   const route = usePageRoute();
-  const notes = useSyncExternalStore(
+  const raised = useSyncExternalStore(
     (listener) => board.subscribe(listener),
     () => board.current,
     () => board.current,
   );
+  // The start screen the build wrote has no notes; one raised before the app took it over shows right after.
+  const notes = useWrittenUntilTakenOver(raised, NO_NOTES);
   if (route?.isCurrent === false || notes.length === 0) return null;
   return (
     <Box data-bottom-notes="" sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1, pb: 1 }}>

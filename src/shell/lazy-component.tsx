@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType, type ReactNode } 
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { reportToGuardedZone } from '../platform/crash-reports/guarded-zone';
 import { printLine } from '../platform/log/log';
+import { isTakingOver } from '../platform/page/takeover';
 import { PartLoadFailure } from './load-failure-notice';
 
 /** A component fetched on first use; `fallback` is rendered in its place until it is there. */
@@ -78,8 +79,9 @@ export function lazyComponent<P extends object>(
   };
 
   function Lazy({ fallback = null, ...props }: P & { readonly fallback?: ReactNode }) {
+    // Taking over the build's markup, which holds the fallback, the component follows right after.
     const [state, setState] = useState<LoadState<P>>(() =>
-      loaded ? { kind: 'loaded', component: loaded } : { kind: 'loading' },
+      loaded && !isTakingOver() ? { kind: 'loaded', component: loaded } : { kind: 'loading' },
     );
     useEffect(() => {
       if (state.kind !== 'loading') return;

@@ -1,5 +1,5 @@
 import type { ActivityConfig, ThemeConfig } from '../config/types';
-import { appAssets } from '../platform/assets/assets';
+import { backgroundImageCss } from '../platform/assets/picture-sources';
 import { cssColor } from '../theme/colors';
 
 /** The page's background: its picture covering the page over the theme's scaffold colour. */
@@ -7,7 +7,7 @@ export function pageBackground(activity: ActivityConfig, theme: ThemeConfig) {
   const image = activity.backgroundImage?.assetPath;
   return {
     backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-    backgroundImage: image ? `url("${appAssets().url(image)}")` : 'none',
+    ...(image ? backgroundImageCss(image) : { backgroundImage: 'none' }),
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',

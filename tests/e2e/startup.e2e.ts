@@ -86,7 +86,8 @@ async function standIns(
  */
 async function firstScreen(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#root > :not(style)').first()).toBeVisible();
+  // The start screen the build wrote shows at once; the app's own is there once it has taken it over.
+  await expect(page.locator('#root:not([data-prerendered]) > :not(style)').first()).toBeVisible();
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {

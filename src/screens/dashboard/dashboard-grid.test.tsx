@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../app/app-config';
 import type { DashboardActivity, DashboardItem } from '../../config/types';
@@ -49,15 +50,30 @@ function renderGrid(items: readonly DashboardItem[] = resolveItems(dashboard!, a
   return { ...view, onOpenTile, onOpenLink, onLaidOut };
 }
 
-/** left, top, width, height of every grid item, as positioned. */
-function boxes(container: HTMLElement): [number, number, number, number | undefined][] {
+/** Pixels of a CSS length of the grid ("12px", "50%", "25cqw", "calc(100cqw + 50px)") at a grid width. */
+function pixels(length: string, gridWidth: number): number {
+  const terms = /^calc\((.*)\)$/.exec(length)?.[1] ?? length;
+  return terms.split(' + ').reduce((sum, term) => {
+    const match = /^(-?[\d.]+)(px|%|cqw)$/.exec(term.trim());
+    if (!match) throw new Error(`not a grid length: ${length}`);
+    const value = Number(match[1]);
+    return sum + (match[2] === 'px' ? value : (value / 100) * gridWidth);
+  }, 0);
+}
+
+/** left, top, width, height of every grid item in pixels at a grid width, as positioned. */
+function boxes(container: HTMLElement, gridWidth = GRID_WIDTH): [number, number, number, number | undefined][] {
   return [...container.querySelectorAll<HTMLElement>('[data-grid-item]')].map((box) => [
-    parseFloat(box.style.left),
-    parseFloat(box.style.top),
-    parseFloat(box.style.width),
-    box.style.height ? parseFloat(box.style.height) : undefined,
+    pixels(box.style.left, gridWidth),
+    pixels(box.style.top, gridWidth),
+    pixels(box.style.width, gridWidth),
+    box.style.height ? pixels(box.style.height, gridWidth) : undefined,
   ]);
 }
+
+/** The height the grid's content gives it. */
+const gridHeight = (grid: HTMLElement, gridWidth = GRID_WIDTH) =>
+  pixels(grid.querySelector<HTMLElement>(':scope > [aria-hidden]')!.style.height, gridWidth);
 
 /** Padding left, top, right, bottom. */
 const insets = ({ style }: HTMLElement) => [
@@ -77,10 +93,38 @@ describe('DashboardGrid', () => {
       [0, 450, 200, undefined],
       [0, 496, 400, 400],
     ]);
-    expect(getByTestId('dashboard-grid').style.height).toBe('896px');
+    expect(gridHeight(getByTestId('dashboard-grid'))).toBe(896);
     expect(screen.getByRole('heading', { name: 'Collections' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Google Play' })).toBeInTheDocument();
   });
+
+  it.each([320, 412])(
+    'written before anything is measured (the page the build writes), draws every tile at its size at width %i',
+    (width) => {
+      const html = renderToString(
+        <ThemeProvider theme={muiThemeOf(dashboard!.theme ?? appConfig.theme)}>
+          <DashboardGrid
+            items={resolveItems(dashboard!, appConfig)}
+            columns={dashboard!.columns}
+            onOpenTile={vi.fn()}
+            onOpenLink={vi.fn()}
+          />
+        </ThemeProvider>,
+      );
+      const page = document.createElement('div');
+      page.innerHTML = html;
+      const half = width / 2;
+      // Headers count as one line of their text: 30 px × 1.2 plus their padding.
+      expect(boxes(page, width)).toEqual([
+        [0, 0, width, undefined],
+        [0, 44, half, width],
+        [half, 44, half, width],
+        [0, 44 + width, half, undefined],
+        [0, 44 + width + 46, width, width],
+      ]);
+      expect(gridHeight(page.querySelector('[data-testid="dashboard-grid"]')!, width)).toBe(44 + 46 + 2 * width);
+    },
+  );
 
   it('places the grid again when a header reflows (a web font arrives) or the width changes', () => {
     const { container, getByTestId } = renderGrid();
@@ -88,7 +132,7 @@ describe('DashboardGrid', () => {
     act(() => sizes.resize(collections, { width: 400, height: 80 }));
     expect(boxes(container).map(([, top]) => top)).toEqual([0, 80, 80, 480, 526]);
     act(() => sizes.resize(getByTestId('dashboard-grid'), { width: 300, height: 0 }));
-    expect(boxes(container)[4]).toEqual([0, 80 + 300 + 46, 300, 300]);
+    expect(boxes(container, 300)[4]).toEqual([0, 80 + 300 + 46, 300, 300]);
   });
 
   it('says it is laid out once it has its width', () => {
@@ -101,14 +145,15 @@ describe('DashboardGrid', () => {
     );
     const { getByTestId, onLaidOut } = renderGrid();
     const grid = getByTestId('dashboard-grid');
-    // Built again, the grid has no height until its width is known: a kept scroll offset cannot be set yet.
-    expect(grid.style.height).toBe('96px');
+    // Its height is drawn in units of its width from the start, but until it has measured that width
+    // it does not say it is laid out: a kept scroll offset waits.
+    expect(gridHeight(grid)).toBe(896);
     expect(onLaidOut).not.toHaveBeenCalled();
     expect(grid.dataset.laidOut).toBe('false');
     act(() => sizes.resize(grid, { width: GRID_WIDTH, height: 0 }));
     expect(onLaidOut).toHaveBeenLastCalledWith(true);
     expect(grid.dataset.laidOut).toBe('true');
-    expect(grid.style.height).toBe('896px');
+    expect(gridHeight(grid)).toBe(896);
   });
 
   it('hides a title of size 0 from sight but names the tile with it, subtitle shown', () => {

@@ -1,9 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { useElementSize } from '../../platform/resize/use-element-size';
-import { gridSizeOf, placeGridItems } from './grid-placement';
-import { TileView } from './tile-view';
-import { TitleGroupView } from './title-group-view';
+import { gridSizeOf, placeGridItems, type GridLength } from './grid-placement';
+import { TileView, tilePictureSizes } from './tile-view';
+import { oneLineHeaderHeight, TitleGroupView } from './title-group-view';
 
 /** Name of the first tile's picture in the browser's element timing. */
 export const FIRST_TILE_TIMING = 'dashboard-first-tile';
@@ -36,24 +37,52 @@ function MeasuredBox({ onHeight, children }: { onHeight: (height: number) => voi
 }
 
 /**
+ * The width the grid is placed for until it has been measured (and in the
+ * page written at build time): a phone's. It only decides which slot each
+ * item takes; sizes are drawn in units of the real width.
+ */
+export const UNMEASURED_GRID_WIDTH = 360;
+
+/**
+ * A length in CSS: cells are a share of the grid's width (`cqw`, the grid is
+ * a size container), so that a tile is square to its column from the first
+ * paint on, with no script and nothing measured.
+ */
+function cssLength({ cells, px }: GridLength, columns: number): string {
+  const width = `${round((cells * 100) / columns)}cqw`;
+  if (px === 0) return cells === 0 ? '0px' : width;
+  return cells === 0 ? `${round(px)}px` : `calc(${width} + ${round(px)}px)`;
+}
+
+const round = (value: number): number => Math.round(value * 1000) / 1000;
+
+/**
  * The dashboard's staggered grid: square cells a column wide, no spacing,
  * each item placed by the placement rule and positioned absolutely. Headers
  * are as tall as their text, so they are measured (again when a web font
- * arrives and the text reflows) and the grid is placed anew.
+ * arrives and the text reflows) and the grid is placed anew; until then a
+ * header counts as one line of its text.
  */
 export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOut }: DashboardGridProps) {
+  const theme = useTheme().app;
   const [gridRef, gridSize] = useElementSize<HTMLDivElement>();
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
-  const columnWidth = (gridSize?.width ?? 0) / Math.max(1, columns);
+  const columnCount = Math.max(1, columns);
+  const columnWidth = (gridSize?.width || UNMEASURED_GRID_WIDTH) / columnCount;
 
   const layout = useMemo(
     () =>
       placeGridItems(
-        Math.max(1, columns),
+        columnCount,
         columnWidth,
-        items.map((item, index) => gridSizeOf(item, heights.get(index))),
+        items.map((item, index) =>
+          gridSizeOf(
+            item,
+            heights.get(index) ?? (item.kind === 'titleGroup' ? oneLineHeaderHeight(item, theme) : undefined),
+          ),
+        ),
       ),
-    [items, columns, columnWidth, heights],
+    [items, columnCount, columnWidth, heights, theme],
   );
 
   const heightSetters = useMemo(
@@ -90,19 +119,21 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
       ref={gridRef}
       data-testid="dashboard-grid"
       data-laid-out={width > 0 && complete}
-      style={{ position: 'relative', width: '100%', height: layout.totalHeight }}
+      style={{ position: 'relative', width: '100%', containerType: 'inline-size' }}
     >
+      {/* Gives the grid its height: lengths in `cqw` are of the grid only inside it. */}
+      <div aria-hidden style={{ height: cssLength(layout.totalLength, columnCount) }} />
       {items.map((item, index) => {
         const place = layout.placements[index];
         if (!place) return null;
-        const box = {
+        const box: CSSProperties = {
           position: 'absolute',
-          left: place.column * columnWidth,
-          top: place.top,
-          width: place.width,
+          left: `${round((place.column * 100) / columnCount)}%`,
+          top: cssLength(place.topLength, columnCount),
+          width: `${round((place.span * 100) / columnCount)}%`,
           // Headers without a size are as tall as their text; everything else fills its place.
-          ...(isContentSized(item) ? {} : { height: place.height }),
-        } as const;
+          ...(isContentSized(item) ? {} : { height: cssLength(place.heightLength, columnCount) }),
+        };
         return (
           <div key={index} data-grid-item={index} style={box}>
             {item.kind === 'titleGroup' ? (
@@ -120,6 +151,7 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
               <TileView
                 item={item}
                 onOpen={() => open(item)}
+                pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
                 {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
               />
             )}

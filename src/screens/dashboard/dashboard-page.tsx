@@ -5,7 +5,8 @@ import { activityOf } from '../../config/lookups';
 import type { ActivityConfig, ActivityTile, DashboardActivity, LinkCard } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
 import type { RouteArguments } from '../../navigation/navigation-context';
-import { currentPlatform } from '../../platform/platform-info/platform';
+import { currentPlatform, type OperatingSystem } from '../../platform/platform-info/platform';
+import { usePlatformOs } from '../../platform/platform-info/use-platform-os';
 import { SearchBarController } from '../../search/search-bar-controller';
 import { SearchController } from '../../search/search-controller';
 import { activitySearchService } from '../../search/search-service';
@@ -31,7 +32,7 @@ const SNACK_BAR_MS = 4000;
 export function dashboardActions(
   activity: DashboardActivity,
   parts: { readonly search: AppBarAction; readonly share: AppBarAction; readonly about: AppBarAction },
-  os = currentPlatform().os,
+  os: OperatingSystem = currentPlatform().os,
 ): AppBarAction[] {
   return [
     ...(activity.searchType !== 'none' ? [parts.search] : []),
@@ -59,16 +60,21 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
   const withDrawer = hasDrawer(activity.navigationButton);
   const swipe = useEdgeSwipe(withDrawer, openDrawer);
   const items = resolveItems(activity, config);
+  const os = usePlatformOs();
 
   const actions = useMemo(
     () =>
-      dashboardActions(activity, {
-        search: searchAction(() => void searchBar.openSearch()),
-        // A share that fails reaches the app's error reporting; where the link was copied instead, say so.
-        share: shareAction(() => void shareApp(config).then((outcome) => setCopiedNote(outcome === 'copied'))),
-        about: aboutAction(),
-      }),
-    [activity, config, searchBar, setCopiedNote],
+      dashboardActions(
+        activity,
+        {
+          search: searchAction(() => void searchBar.openSearch()),
+          // A share that fails reaches the app's error reporting; where the link was copied instead, say so.
+          share: shareAction(() => void shareApp(config).then((outcome) => setCopiedNote(outcome === 'copied'))),
+          about: aboutAction(),
+        },
+        os,
+      ),
+    [activity, config, searchBar, setCopiedNote, os],
   );
 
   const openActivity = useCallback(

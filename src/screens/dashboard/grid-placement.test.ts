@@ -113,6 +113,41 @@ describe('placeGridItems', () => {
     expect(layout.totalHeight).toBe(total);
   });
 
+  it.each([
+    {
+      name: "this app's dashboard",
+      items: [header(2, 50), tile(1), tile(1), header(1, 46), tile(2)],
+      tops: [
+        [0, 0],
+        [0, 50],
+        [0, 50],
+        [2, 50],
+        [2, 96],
+      ],
+      total: [4, 96],
+    },
+    {
+      name: 'an item below a raised run takes the level of the column it was raised to',
+      items: [tile(1), header(1, 40), header(2, 10)],
+      tops: [
+        [0, 0],
+        [0, 0],
+        [2, 0],
+      ],
+      total: [2, 10],
+    },
+  ])('states tops in column widths and pixels: $name', ({ items, tops, total }) => {
+    for (const width of [W, 400]) {
+      const layout = placeGridItems(2, width, items);
+      expect(layout.placements.map(({ topLength }) => [topLength.cells, topLength.px])).toEqual(tops);
+      expect([layout.totalLength.cells, layout.totalLength.px]).toEqual(total);
+      for (const place of layout.placements) {
+        expect(place.topLength.cells * width + place.topLength.px).toBeCloseTo(place.top);
+        expect(place.heightLength.cells * width + place.heightLength.px).toBeCloseTo(place.height);
+      }
+    }
+  });
+
   it.each([0, -1, 1.5, Number.NaN])('rejects a column count of %s', (columns) => {
     expect(() => placeGridItems(columns, W, [])).toThrow(RangeError);
   });

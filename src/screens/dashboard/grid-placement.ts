@@ -4,7 +4,20 @@ import type { DashboardItem } from '../../config/types';
  * The dashboard's staggered grid as a pure placement: items go in list order,
  * each into the lowest run of equally filled columns wide enough for it. The
  * view positions items absolutely from the result.
+ *
+ * Every top and height is also given as a length of two parts, cells (of one
+ * column width) and pixels, so that the view can state it in units of the
+ * grid's width: the page written at build time, before anything is measured,
+ * then draws every tile at its final size, and the live grid keeps drawing
+ * the same lengths as long as the width does not change which slot an item
+ * takes.
  */
+
+/** A length of `cells` column widths plus `px` pixels. */
+export interface GridLength {
+  readonly cells: number;
+  readonly px: number;
+}
 
 export interface GridItemSize {
   /** Columns the item spans (clamped to 1 … column count). */
@@ -19,15 +32,27 @@ export interface GridItemSize {
 
 export interface GridPlacement {
   readonly column: number;
+  /** Columns the item spans. */
+  readonly span: number;
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  readonly topLength: GridLength;
+  readonly heightLength: GridLength;
 }
 
 export interface GridLayout {
   readonly placements: readonly GridPlacement[];
   readonly totalHeight: number;
+  readonly totalLength: GridLength;
 }
+
+interface Level {
+  readonly value: number;
+  readonly length: GridLength;
+}
+
+const ZERO: Level = { value: 0, length: { cells: 0, px: 0 } };
 
 /** Tiles are always two cells tall; headers are as tall as their text. */
 const TILE_CELLS = 2;
@@ -47,20 +72,34 @@ export function placeGridItems(columnCount: number, columnWidth: number, items: 
     throw new RangeError(`A grid needs a whole number of columns, at least 1 (got ${columnCount})`);
   }
   if (!(columnWidth >= 0)) throw new RangeError(`A grid column cannot be ${columnWidth} wide`);
-  const filled = new Array<number>(columnCount).fill(0);
+  const filled = new Array<Level>(columnCount).fill(ZERO);
   const placements = items.map((item) => {
     const span = Math.min(columnCount, Math.max(1, Math.floor(item.columns)));
-    const height =
+    const heightLength: GridLength =
       item.fixedHeight !== undefined
-        ? Math.max(0, item.fixedHeight)
+        ? { cells: 0, px: Math.max(0, item.fixedHeight) }
         : item.cells !== undefined
-          ? item.cells * columnWidth
-          : Math.max(0, item.contentHeight ?? 0);
+          ? { cells: item.cells, px: 0 }
+          : { cells: 0, px: Math.max(0, item.contentHeight ?? 0) };
+    const height = heightLength.cells * columnWidth + heightLength.px;
     const { column, top } = findSlot(filled, span);
-    for (let c = column; c < column + span; c++) filled[c] = top + height;
-    return { column, top, width: span * columnWidth, height };
+    const bottom: Level = {
+      value: top.value + height,
+      length: { cells: top.length.cells + heightLength.cells, px: top.length.px + heightLength.px },
+    };
+    for (let c = column; c < column + span; c++) filled[c] = bottom;
+    return {
+      column,
+      span,
+      top: top.value,
+      width: span * columnWidth,
+      height,
+      topLength: top.length,
+      heightLength,
+    };
   });
-  return { placements, totalHeight: Math.max(...filled) };
+  const highest = filled.reduce((a, b) => (b.value > a.value ? b : a), ZERO);
+  return { placements, totalHeight: highest.value, totalLength: highest.length };
 }
 
 /**
@@ -69,15 +108,15 @@ export function placeGridItems(columnCount: number, columnWidth: number, items: 
  * higher level and the search repeats. Ends at the latest when every column is
  * raised to the highest level, where the run is the whole grid.
  */
-function findSlot(filled: readonly number[], span: number): { column: number; top: number } {
+function findSlot(filled: readonly Level[], span: number): { column: number; top: Level } {
   const levels = [...filled];
   for (;;) {
-    const lowest = Math.min(...levels);
-    const column = levels.indexOf(lowest);
+    const lowest = Math.min(...levels.map((level) => level.value));
+    const column = levels.findIndex((level) => level.value === lowest);
     let end = column;
-    while (end < levels.length && levels[end] === lowest) end++;
-    if (end - column >= span) return { column, top: lowest };
-    const next = Math.min(...levels.filter((level) => level > lowest));
+    while (end < levels.length && levels[end]!.value === lowest) end++;
+    if (end - column >= span) return { column, top: levels[column]! };
+    const next = levels.filter((level) => level.value > lowest).reduce((a, b) => (b.value < a.value ? b : a));
     for (let c = column; c < end; c++) levels[c] = next;
   }
 }

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { ActivityTile, Color, LinkCard, TextStyleConfig, ThemeConfig } from '../../config/types';
 import { appAssets } from '../../platform/assets/assets';
+import { pictureVariantsOf, srcSetOf } from '../../platform/assets/picture-sources';
 import { cssColor } from '../../theme/colors';
 import { textStyleCss } from '../../theme/mui-theme';
 
@@ -29,9 +30,40 @@ function lineStyle(style: TextStyleConfig | undefined, fallback: TextStyleConfig
   return { ...textStyleCss(fallback), ...(onSurface !== undefined && { color: cssColor(onSurface) }) };
 }
 
+/**
+ * A link card's picture is a banner with words on it (a store page's
+ * artwork, say): shown whole, not cut to the card's shape. Other tiles'
+ * pictures cover their card.
+ */
+function pictureFitOf(item: ActivityTile | LinkCard): 'contain' | 'cover' {
+  return item.kind === 'linkCard' ? 'contain' : 'cover';
+}
+
+/**
+ * How wide the tile's picture is drawn, for the browser to pick a file: the
+ * card is `columns` of the grid's `columnCount` wide and `cells` column
+ * widths tall; a picture that covers it is drawn wider than the card when it
+ * is wider than the card's shape, one shown whole never wider. The grid is
+ * taken as wide as the window.
+ */
+export function tilePictureSizes(
+  item: ActivityTile | LinkCard,
+  cells: number,
+  columnCount: number,
+): string | undefined {
+  const variants = pictureVariantsOf(item.image.assetPath);
+  if (!variants) return undefined;
+  const columns = Math.min(columnCount, Math.max(1, item.columns));
+  const fitted = (cells * variants.width) / variants.height;
+  const drawn = pictureFitOf(item) === 'cover' ? Math.max(columns, fitted) : Math.min(columns, fitted);
+  return `${Math.ceil((drawn * 100) / columnCount)}vw`;
+}
+
 export interface TileViewProps {
   readonly item: ActivityTile | LinkCard;
   readonly onOpen: () => void;
+  /** The picture's drawn width (`sizes`), where the build made copies of it to choose from. */
+  readonly pictureSizes?: string | undefined;
   /** Marks the picture of the first tile, whose paint the start-up benchmark waits for. */
   readonly timingName?: string;
 }
@@ -40,7 +72,7 @@ export interface TileViewProps {
  * A dashboard tile: a card with the item's picture, shape and margin, and a
  * text box at its foot in the overlay colour. The whole card is one button.
  */
-export function TileView({ item, onOpen, timingName }: TileViewProps) {
+export function TileView({ item, onOpen, timingName, pictureSizes }: TileViewProps) {
   const theme: ThemeConfig | undefined = useTheme().app;
   const onSurface = theme?.colorScheme.onSurface;
   const { left, top, right, bottom } = item.padding;
@@ -96,23 +128,27 @@ export function TileView({ item, onOpen, timingName }: TileViewProps) {
             },
           }}
         >
-          <img
-            src={appAssets().url(item.image.assetPath)}
-            alt=""
-            draggable={false}
-            decoding="async"
-            {...(timingName && { elementtiming: timingName })}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              // A link card's picture is a banner with words on it (a store page's
-              // artwork, say): shown whole, not cut to the card's shape.
-              objectFit: item.kind === 'linkCard' ? 'contain' : 'cover',
-              objectPosition: 'center',
-            }}
-          />
+          <picture>
+            {pictureSizes &&
+              pictureVariantsOf(item.image.assetPath)?.formats.map((format) => (
+                <source key={format.type} type={format.type} srcSet={srcSetOf(format)} sizes={pictureSizes} />
+              ))}
+            <img
+              src={appAssets().url(item.image.assetPath)}
+              alt=""
+              draggable={false}
+              decoding="async"
+              {...(timingName && { elementtiming: timingName })}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                objectFit: pictureFitOf(item),
+                objectPosition: 'center',
+              }}
+            />
+          </picture>
           <span
             style={{
               position: 'relative',

@@ -9,6 +9,7 @@ import {
 } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PAGE_PROBE_PATH, PAGE_PROBE_SOURCE } from './page-probe';
 import { Child, freePort } from './processes';
 
@@ -112,10 +113,15 @@ function forward(request: IncomingMessage, response: ServerResponse, filesPort: 
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () => {
-        const page = Buffer.concat(chunks)
+        // The server sends pages compressed to browsers that take it; the probe goes into the page's text.
+        const body = Buffer.concat(chunks);
+        const encoding = answer.headers['content-encoding'];
+        const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+        const page = text
           .toString('utf8')
           .replace(/<head[^>]*>/i, (head) => `${head}<script src="${PAGE_PROBE_PATH}"></script>`);
-        const headers = { ...answer.headers, 'content-length': String(Buffer.byteLength(page)) };
+        const { 'content-encoding': _sent, ...rest } = answer.headers;
+        const headers = { ...rest, 'content-length': String(Buffer.byteLength(page)) };
         response.writeHead(answer.statusCode ?? 502, headers);
         response.end(page);
       });

@@ -168,7 +168,12 @@ for (const shape of SHAPES) {
       await top.getByRole('button', { name: 'Track list' }).click();
       const rows = top.getByRole('list', { name: 'Tracks' }).getByRole('button');
       await expect(rows.first()).toBeVisible();
-      const list = await boxOf(top.getByRole('list', { name: 'Tracks' }).locator('..'));
+      // The list is revealed by a clip that opens from the middle; hit tests see the clip, so wait for it to end.
+      const panel = top.getByRole('list', { name: 'Tracks' }).locator('..');
+      await expect
+        .poll(() => panel.evaluate((element) => element.getAnimations().every((a) => a.playState === 'finished')))
+        .toBe(true);
+      const list = await boxOf(panel);
       const row = await boxOf(rows.first());
       expect(Math.floor(list.height / row.height)).toBeGreaterThanOrEqual(4);
       await snapshot(page, testInfo, 'player-track-list');

@@ -11,7 +11,7 @@ import { activityOf } from '../config/lookups';
 import { ArtworkUrls } from '../platform/media-session/artwork-urls';
 import { useSelectedState, type Subscribable } from '../platform/state/use-selected-state';
 import { visuallyHidden } from '../player/visually-hidden';
-import { useActivePlayerTracker, useAppConfig, useNavigationContext } from './app-context';
+import { useActivePlayerTracker, useAppConfig, useNavigationContext, usePageRoute } from './app-context';
 import { openPlayingPlayer } from './open-playing-player';
 
 /** The bar's height: slim, yet every control in it a full touch target. */
@@ -72,7 +72,9 @@ export function NowPlayingBar({ pageRoute, sources }: NowPlayingBarProps) {
     return () => next.close();
   }, [input]);
   const state = useSelectedState(holder ?? NOTHING_PLAYS, (s) => s);
-  const shown = state && state.activityId !== pageRoute ? state : undefined;
+  // A page covered by another draws no bar: nobody sees it, and its cover would hold an object URL for nothing.
+  const onTop = usePageRoute()?.isCurrent ?? true;
+  const shown = onTop && state && state.activityId !== pageRoute ? state : undefined;
   return (
     <>
       {/* A live region without the status role: it is there before the bar, so its first words are read. */}

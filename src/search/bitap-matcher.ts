@@ -108,7 +108,7 @@ export function matchPrepared(prepared: PreparedTexts, pattern: string): TextMat
 }
 
 /** The score of every prepared text, in text order; NaN where the text does not match. */
-export function scorePrepared(prepared: PreparedTexts, pattern: string): Float64Array {
+function scorePrepared(prepared: PreparedTexts, pattern: string): Float64Array {
   const scorer = queryScorer(prepared, pattern);
   return Float64Array.from(prepared.folded, (_, index) => scorer.score(index));
 }

@@ -287,7 +287,8 @@ function closestEnd(pattern: string, text: string, start: number): number {
   return bestEnd;
 }
 
-function wordsOf(pattern: string): string[] {
+/** The words of a long pattern, as the word rule reads them. */
+export function wordsOf(pattern: string): string[] {
   // Leading or trailing spaces leave empty pieces; an empty word would match everything.
   return pattern.split(/ +/).filter((word) => word.length > 0);
 }

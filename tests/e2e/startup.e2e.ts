@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { createHmac } from 'node:crypto';
+import { crashIngest } from './support/crash-ingest';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -7,7 +8,6 @@ import { expect, test } from './support/fixtures';
  * the telemetry service (the hosts named in .env.e2e). The fake account
  * values below are the ones that build carries; none may ever leave the app.
  */
-const CRASH_HOST = 'https://crash.brimsong.test/';
 const TELEMETRY_HOST = 'https://telemetry.brimsong.test/';
 const APP_ID = '00000000-0000-4000-8000-000000000000';
 const SECRETS = [
@@ -24,58 +24,19 @@ const PLAYER_1 = '/audioplayer_1645972308_4ed9aaf2ed';
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
-interface CrashEvent {
-  release?: string;
-  user?: { id?: string; ip_address?: unknown };
-  tags?: Record<string, string>;
-  request?: { url?: string; headers?: unknown };
-  exception?: { values?: Array<{ value?: string }> };
-  breadcrumbs?: Array<{ category?: string; data?: { from?: string; to?: string } }>;
-}
-
-/** The error events of the envelopes the page sent to the crash-report ingest. */
-class CrashIngest {
-  readonly bodies: string[] = [];
-
-  events(): CrashEvent[] {
-    return this.bodies.flatMap((body) => {
-      const lines = body.split('\n');
-      const out: CrashEvent[] = [];
-      for (let i = 1; i + 1 < lines.length; i += 2) {
-        if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event')
-          out.push(JSON.parse(lines[i + 1]!) as CrashEvent);
-      }
-      return out;
-    });
-  }
-
-  withMessage(message: string): CrashEvent[] {
-    return this.events().filter((event) => event.exception?.values?.some((value) => value.value?.includes(message)));
-  }
-}
-
 type TelemetryAnswer = (request: Request) => Parameters<import('@playwright/test').Route['fulfill']>[0] | 'abort';
 
 async function standIns(
   context: BrowserContext,
   answer: TelemetryAnswer = () => ({ status: 200, headers: CORS, json: {} }),
 ) {
-  const ingest = new CrashIngest();
+  const ingest = await crashIngest(context);
   const telemetry: string[] = [];
-  await context.route(`${CRASH_HOST}**`, async (route) => {
-    ingest.bodies.push(route.request().postData() ?? '');
-    await route.fulfill({ status: 200, headers: CORS, json: {} });
-  });
   await context.route(`${TELEMETRY_HOST}**`, async (route) => {
     telemetry.push(route.request().url());
     const reply = answer(route.request());
     if (reply === 'abort') await route.abort('connectionrefused');
     else await route.fulfill(reply);
-  });
-  // One error event in ten is sent; keep every draw under 0.1 so that each one is.
-  await context.addInitScript(() => {
-    const random = Math.random.bind(Math);
-    Math.random = () => random() * 0.099;
   });
   return { ingest, telemetry };
 }

@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { startStaticServer, type StaticServer } from './static-server';
 
 /** A port nobody listens on right now (the system picks it). */
 export function freePort(): Promise<number> {
@@ -30,22 +31,14 @@ export class BuildSite {
   private constructor(
     readonly dir: string,
     readonly origin: string,
-    private readonly server: ChildProcess,
+    private readonly server: StaticServer,
   ) {}
 
   static async start(build: string = E2E_DIST): Promise<BuildSite> {
     const dir = mkdtempSync(path.join(tmpdir(), 'brimsong-site-'));
     cpSync(build, dir, { recursive: true });
-    const port = await freePort();
-    const server = spawn(process.execPath, ['scripts/serve.mjs', dir], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.stdout?.once('data', () => resolve());
-      server.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
-    });
-    return new BuildSite(dir, `http://127.0.0.1:${port}`, server);
+    const server = await startStaticServer(dir);
+    return new BuildSite(dir, server.address, server);
   }
 
   /** Publishes `build` in place of what the site holds: the earlier version's files are gone from the host. */
@@ -55,7 +48,7 @@ export class BuildSite {
   }
 
   stop(): void {
-    this.server.kill();
+    this.server.stop();
     rmSync(this.dir, { recursive: true, force: true });
   }
 }

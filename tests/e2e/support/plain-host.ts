@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
-import { E2E_DIST, freePort } from './build-site';
+import { E2E_DIST } from './build-site';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,9 +49,10 @@ export class PlainHost {
       });
       createReadStream(file).pipe(response);
     });
-    const port = await freePort();
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-    return new PlainHost(`http://127.0.0.1:${port}`, server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('no address');
+    return new PlainHost(`http://127.0.0.1:${address.port}`, server);
   }
 
   stop(): Promise<void> {

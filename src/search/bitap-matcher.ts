@@ -292,7 +292,8 @@ function closestEnd(pattern: string, text: string, start: number): number {
   return bestEnd;
 }
 
-function wordsOf(pattern: string): string[] {
+/** The words of a query, split at spaces. */
+export function wordsOf(pattern: string): string[] {
   // Leading or trailing spaces leave empty pieces; an empty word would match everything.
   return pattern.split(/ +/).filter((word) => word.length > 0);
 }

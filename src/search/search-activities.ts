@@ -8,6 +8,7 @@ import {
   queryScorer,
   type PreparedTexts,
   type QueryScorer,
+  wordsOf,
 } from './bitap-matcher';
 import { trackWordsOf, type SongField } from './track-words';
 
@@ -196,10 +197,10 @@ function bestSongs(entry: IndexedActivity, scorer: QueryScorer, query: string, b
   }
   const tracks = entry.activity.kind === 'audioPlayer' ? entry.activity.playlist.tracks : [];
   // A long query scores every word holding any of its words alike; the song holding most of them is named first.
-  const queryWords = query.length > MAX_BITAP_PATTERN_LENGTH ? [...new Set(query.toLowerCase().split(/ +/))] : [];
+  const queryWords = query.length > MAX_BITAP_PATTERN_LENGTH ? [...new Set(wordsOf(query.toLowerCase()))] : [];
   const held = (k: number) => {
     const word = (entry.words[k] ?? '').toLowerCase();
-    return queryWords.filter((part) => part.length > 0 && word.includes(part)).length;
+    return queryWords.filter((part) => word.includes(part)).length;
   };
   return [...bestWord.entries()]
     .sort(([trackA, a], [trackB, b]) => a.score - b.score || held(b.k) - held(a.k) || trackA - trackB)

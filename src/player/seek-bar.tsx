@@ -6,7 +6,7 @@ import { formatPlaybackTime } from './format-playback-time';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 import { cancelled, moved, pressed, released, shownPlace, type SeekDragState, type SeekInputs } from './seek-drag';
-import { visuallyHidden } from './visually-hidden';
+import { visuallyHidden } from '../shell/visually-hidden';
 
 /** How far an arrow key moves the playing position. */
 const KEY_STEP_MS = 5000;

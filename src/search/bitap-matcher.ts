@@ -78,8 +78,13 @@ function charactersOf(text: string): number {
   return bits >>> 0;
 }
 
+/** A text as the matcher compares it: trimmed and lower-cased. */
+export function foldText(text: string): string {
+  return text.trim().toLowerCase();
+}
+
 export function prepareTexts(texts: readonly string[]): PreparedTexts {
-  const folded = texts.map((text) => text.trim().toLowerCase());
+  const folded = texts.map(foldText);
   const positions = new Map<string, number>();
   folded.forEach((text, index) => {
     if (!positions.has(text)) positions.set(text, index);
@@ -245,7 +250,7 @@ export function matchSpan(text: string, pattern: string): MatchSpan | undefined 
   const folded = pattern.toLowerCase();
   if (folded.length === 0) return undefined;
   const lead = text.length - text.trimStart().length;
-  const target = text.trim().toLowerCase();
+  const target = foldText(text);
   if (target === folded) return { score: 0, start: lead, length: target.length };
   if (folded.length > MAX_BITAP_PATTERN_LENGTH) {
     const word = wordsOf(folded).find((candidate) => target.includes(candidate));

@@ -1,6 +1,7 @@
 import type { ActivityConfig, AppConfig, RouteEntry } from '../config/types';
 import { deepEqual } from '../platform/state/deep-equal';
 import {
+  foldText,
   MAX_BITAP_PATTERN_LENGTH,
   matchSpan,
   prepareTexts,
@@ -69,7 +70,8 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
   const textIds = new Map<string, number>();
   const texts: string[] = [];
   const idOf = (word: string): number => {
-    const key = word.trim().toLowerCase();
+    // Keyed as the matcher folds it, so words it cannot tell apart are scored once.
+    const key = foldText(word);
     let id = textIds.get(key);
     if (id === undefined) {
       id = texts.length;

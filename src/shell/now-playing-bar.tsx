@@ -10,9 +10,9 @@ import { NowPlayingHolder, type NowPlaying, type NowPlayingSources } from '../au
 import { activityOf } from '../config/lookups';
 import { ArtworkUrls } from '../platform/media-session/artwork-urls';
 import { useSelectedState, type Subscribable } from '../platform/state/use-selected-state';
-import { visuallyHidden } from '../player/visually-hidden';
 import { useActivePlayerTracker, useAppConfig, useNavigationContext, usePageRoute } from './app-context';
 import { openPlayingPlayer } from './open-playing-player';
+import { visuallyHidden } from './visually-hidden';
 
 /** The bar's height: slim, yet every control in it a full touch target. */
 export const NOW_PLAYING_BAR_HEIGHT = 56;

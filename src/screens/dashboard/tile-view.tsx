@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
 import type { ActivityTile, Color, LinkCard, TextStyleConfig, ThemeConfig } from '../../config/types';
 import { appAssets } from '../../platform/assets/assets';
 import { pictureVariantsOf, srcSetOf } from '../../platform/assets/picture-sources';
+import { visuallyHidden } from '../../shell/visually-hidden';
 import { cssColor } from '../../theme/colors';
 import { textStyleCss } from '../../theme/mui-theme';
 
@@ -11,19 +11,6 @@ import { textStyleCss } from '../../theme/mui-theme';
 export const TILE_CARD_COLOR: Color = 0xffb5daea;
 /** The text box at the foot of a tile is never shorter than this. */
 export const TILE_TEXT_BOX_MIN_HEIGHT = 67;
-
-/** Text that screen readers read but nobody sees (a title drawn at size 0). */
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 function lineStyle(style: TextStyleConfig | undefined, fallback: TextStyleConfig | undefined, onSurface?: Color) {
   if (style) return textStyleCss(style);

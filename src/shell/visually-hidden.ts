@@ -2,6 +2,7 @@
 export const visuallyHidden = {
   border: 0,
   clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
   height: '1px',
   margin: '-1px',
   overflow: 'hidden',

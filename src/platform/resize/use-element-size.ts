@@ -21,10 +21,7 @@ export function useElementSize<T extends Element>(): [(element: T | null) => voi
 
 /**
  * Like `useElementSize`, for a size that only informs later renders: kept
- * in a ref, so a change causes no redraw. A redraw from inside the resize
- * observer's callback can change the layout again in the same frame, which
- * the browser reports as an error ("ResizeObserver loop completed with
- * undelivered notifications").
+ * in a ref, so a change causes no redraw of its own.
  */
 export function useElementSizeRef<T extends Element>(): [
   (element: T | null) => void,

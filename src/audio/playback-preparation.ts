@@ -1,10 +1,8 @@
 import type { AudioEngine } from '../platform/audio-engine/audio-engine';
+import { ASSET_SCHEME } from '../platform/assets/assets';
 import type { Platform } from '../platform/platform-info/platform';
 import { buildTrackSources } from './track-source';
 import type { MediaItem } from './types';
-
-/** Where packaged songs live; only those are loaded ahead (no download before the listener asks). */
-const PACKAGED = 'asset:///';
 
 /** What a player controller asks of the preparation. */
 export interface PlaybackPreparer {
@@ -32,7 +30,8 @@ export class PlaybackPreparation implements PlaybackPreparer {
 
   prepare(owner: object, tracks: readonly MediaItem[], index: number): void {
     const start = tracks[index];
-    if (!start || !start.id.startsWith(PACKAGED)) return;
+    // Only packaged songs are loaded ahead: nothing is downloaded before the listener asks.
+    if (!start || !start.id.startsWith(ASSET_SCHEME)) return;
     let sources;
     try {
       sources = buildTrackSources(tracks, this.platform.os);

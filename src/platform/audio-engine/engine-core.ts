@@ -6,7 +6,7 @@ import {
   type EngineLoopMode,
   type EngineProcessingState,
 } from './audio-engine';
-import { withTimeout } from './clock-timeout';
+import { withTimeout } from '../clock/clock-timeout';
 import { EngineChannels } from './engine-channels';
 import { PlaySequence } from './play-sequence';
 

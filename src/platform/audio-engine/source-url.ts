@@ -4,14 +4,11 @@ import type { AudioSource } from './audio-engine';
 import { seekableSources, type SeekableSources } from './seekable-source';
 
 /**
- * Query parameter that asks the app's service worker to keep a response in
- * its runtime cache for downloads (cache-first, with range requests served
- * from the cached body). A download-and-cache source is simply its address
- * carrying this parameter: the first play fills the cache, later plays (and
- * offline ones) come from it.
+ * `uri` with the cache parameter set; addresses that do not parse stay as
+ * they are. A download-and-cache source is simply its address carrying this
+ * parameter: the first play fills the service worker's cache, later plays
+ * (and offline ones) come from it.
  */
-
-/** `uri` with the cache parameter set; addresses that do not parse stay as they are. */
 export function withCacheMarker(uri: string): string {
   try {
     const url = new URL(uri);

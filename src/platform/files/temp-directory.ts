@@ -1,4 +1,4 @@
-import { withTimeout } from '../audio-engine/clock-timeout';
+import { withTimeout } from '../clock/clock-timeout';
 import { systemClock, type Clock } from '../clock/clock';
 
 /** Scheme of the URIs that name files of the app's own directories. */

@@ -84,17 +84,12 @@ export class FetchHttpClient implements HttpClient {
     const body =
       options.maxBytes === undefined
         ? new Uint8Array(await response.arrayBuffer())
-        : await readAtMost(response, options.maxBytes, () => {
+        : await readStreamAtMost(response.body, options.maxBytes, () => {
             controller.abort();
             return new HttpReplyTooLargeError(url, options.maxBytes!);
           });
     return { status: response.status, contentType, body };
   }
-}
-
-/** The body of `response`, read chunk by chunk; `tooLarge` ends the download once it passes `maxBytes`. */
-function readAtMost(response: Response, maxBytes: number, tooLarge: () => Error): Promise<Uint8Array> {
-  return readStreamAtMost(response.body, maxBytes, tooLarge);
 }
 
 export function fetchHttpClientFactory(options: FetchHttpClientOptions = {}): HttpClientFactory {

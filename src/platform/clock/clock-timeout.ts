@@ -1,4 +1,4 @@
-import type { Clock } from '../clock/clock';
+import type { Clock } from './clock';
 
 /**
  * `promise`, or a rejection with `timeoutError()` when it has not settled

@@ -170,6 +170,10 @@ export async function run(): Promise<void> {
         const a = await pressApp(page);
         app.press.push(a.press);
         app.resume.push(a.resume);
+        if (process.env.BENCH_VERBOSE)
+          console.log(
+            `  ${rate}× song ${song}: app ${ms(a.press)} / ${ms(a.resume)}, bare ${ms(b.press)} / ${ms(b.resume)}`,
+          );
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const p = (values: number[]) => percentile(values, 50);

@@ -25,7 +25,9 @@ export function pressPlay(controller: PlayerController, route: string, clock: Cl
     if (!handler?.soundStarts || handler === followed) return false;
     subscription?.unsubscribe();
     followed = handler;
-    subscription = handler.soundStarts.pipe(take(1)).subscribe(() => release());
+    // The redraw runs in a task of its own, after every listener of the
+    // "playing" event has had it: not in the microtasks of the event itself.
+    subscription = handler.soundStarts.pipe(take(1)).subscribe(() => clock.setTimeout(release, 0));
     return true;
   };
   const before = controller.handler;

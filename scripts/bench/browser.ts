@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -63,3 +63,18 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const ms = (value: number): string => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
+
+/**
+ * A fresh context with the given viewport and no ads: a house ad's own
+ * drawing is no part of what the player benchmarks measure.
+ */
+export async function adFreeContext(
+  browser: Browser,
+  viewport: { readonly width: number; readonly height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(() => {
+    (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+  });
+  return context;
+}

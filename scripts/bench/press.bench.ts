@@ -8,7 +8,7 @@
 // Each figure is the median of a few presses, each on another song.
 import type { CDPSession, Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
-import { benchContext, ms, percentile } from './browser';
+import { adFreeContext, benchContext, ms, percentile } from './browser';
 
 const RATES = [1, 4] as const;
 const SONGS = 5;
@@ -140,10 +140,7 @@ async function selectTrack(page: Page, index: number): Promise<void> {
 
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
-  });
+  const context = await adFreeContext(browser, { width: 390, height: 844 });
   const page = await context.newPage();
   await instrument(page);
   const cdp: CDPSession = await context.newCDPSession(page);

@@ -7,7 +7,7 @@
 //   first change and after 24 and 48 of them.
 import type { CDPSession, Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
-import { benchContext, ms, percentile } from './browser';
+import { adFreeContext, benchContext, ms, percentile } from './browser';
 
 const CHANGES = 48;
 /** Long enough after a track change for its cover to reach the media session (1 s settle, then the write). */
@@ -79,10 +79,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
-  });
+  const context = await adFreeContext(browser, { width: 390, height: 844 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');

@@ -105,8 +105,13 @@ function resolveFile(decoded) {
 
 /** A compressed copy counts only while the file has not changed since it was made: never send stale bytes. */
 function isFreshCopy(original, copy) {
-  const made = statSync(copy, { throwIfNoEntry: false });
-  return made !== undefined && made.isFile() && made.mtimeMs >= original.stat.mtimeMs;
+  try {
+    const made = statSync(copy, { throwIfNoEntry: false });
+    return made !== undefined && made.isFile() && made.mtimeMs >= original.stat.mtimeMs;
+  } catch {
+    // Unreadable: the original is sent.
+    return false;
+  }
 }
 
 /**
@@ -220,13 +225,16 @@ function answer(request, response) {
 // Nothing a client sends may end the server: an answer that fails midway is
 // cut off (or a 500 when nothing was sent yet), and the server goes on.
 const server = createServer((request, response) => {
+  // A client that resets its connection makes these streams fail; that is the end of its answer, nothing more.
+  request.on('error', () => undefined);
   response.on('error', () => undefined);
   try {
     answer(request, response);
   } catch (error) {
     console.error(`Could not answer ${JSON.stringify(request.url)}: ${error instanceof Error ? error.message : error}`);
     if (response.headersSent) response.destroy();
-    else response.writeHead(500, TEXT).end('Server error');
+    else
+      response.writeHead(500, { ...securityHeaders, 'X-Content-Type-Options': 'nosniff', ...TEXT }).end('Server error');
   }
 });
 

@@ -25,7 +25,7 @@ import type {
 } from '../../src/config/types';
 import { resolveTextStyle } from '../../src/theme/font-catalogue';
 import { buildActivityTheme, buildAppTheme } from '../../src/theme/theme-builder';
-import { ROUTES, images, playlist1Tracks, playlist2Tracks, type PackagedTrack } from './content';
+import { ROUTES, images, playlist1Tracks, playlist2Tracks, type PackagedTrack } from '../../scripts/content/brimsong-content';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

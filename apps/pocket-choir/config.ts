@@ -17,7 +17,7 @@ import type {
 } from '../../src/config/types';
 import { resolveTextStyle } from '../../src/theme/font-catalogue';
 import { buildActivityTheme, buildAppTheme } from '../../src/theme/theme-builder';
-import { ROUTES, images, playlist1Tracks } from './content';
+import { ROUTES, images, playlist1Tracks } from '../../scripts/content/pocket-choir-content';
 
 export const colorScheme: ColorSchemeConfig = {
   primary: 0xff8ab4f8,

@@ -2,7 +2,7 @@
  * What the generator needs from an app's `content.ts`, and the list of files
  * that table promises, each with what it must be.
  */
-import type { PackagedImages, PackagedTrack, TagOptions } from '../../apps/brimsong/content';
+import type { PackagedImages, PackagedTrack, TagOptions } from './brimsong-content';
 
 export interface ContentTable {
   readonly playlist1Tracks: readonly PackagedTrack[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '@app/config';
-import { playlist1Tracks, playlist2Tracks } from '@app/content';
+import { playlist1Tracks, playlist2Tracks } from '../../scripts/content/brimsong-content';
 import { testAbout, testAppConfig, testDashboard, testPlayer } from '../app/test-support/test-config';
 import { EMPTY_ACCOUNT } from '../config/account';
 import type { ActivityConfig, AudioPlayerActivity, Track } from '../config/types';

@@ -76,7 +76,9 @@ export function fontFamilyProblems(config: AppConfig): string[] {
     if (family === undefined || reported.has(family) || isCatalogueFamily(family)) continue;
     reported.add(family);
     const fix = didYouMean(family, fontFamilies());
-    problems.push(`${field}.fontFamily: ${new FontFamilyNotFoundError(family).message}${fix ? ` ${fix}` : ''}`);
+    problems.push(
+      `${field}.fontFamily: ${new FontFamilyNotFoundError(family).message}${fix ? ` ${fix[0]!.toUpperCase()}${fix.slice(1)}` : ''}`,
+    );
   }
   return problems;
 }

@@ -25,13 +25,17 @@ export function checkReport(appName: string, app: AppCheck): string {
   return lines.join('\n');
 }
 
-/** The app's configuration; with problems, prints them once, without a stack, and ends the build. */
-export function configOrStop(appName: string, app: AppCheck): AppConfig {
-  const report = checkReport(appName, app);
-  if (app.config && app.problems.length === 0) {
-    if (report) console.warn(report);
+/**
+ * The app's configuration; with problems, prints them once, without a stack, and ends the build.
+ * The dev server goes on with any configuration there is (its page shows the problems) and
+ * prints the report itself.
+ */
+export function configOrStop(appName: string, app: AppCheck, { dev = false } = {}): AppConfig {
+  if (app.config && (dev || app.problems.length === 0)) {
+    const report = checkReport(appName, app);
+    if (report && !dev) console.warn(report);
     return app.config;
   }
-  console.error(report);
+  console.error(checkReport(appName, app));
   process.exit(1);
 }

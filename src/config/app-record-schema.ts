@@ -25,6 +25,7 @@ const hex = (n: number) => n.toString(16).toUpperCase().padStart(8, '0');
 
 /** Why a colour is refused, with the text it should be where that is clear. */
 function colourProblem(input: unknown): string {
+  if (input === undefined) return 'missing, expected a colour "#RRGGBB" or "#AARRGGBB"';
   const problem = 'a colour is text, "#RRGGBB" or "#AARRGGBB"';
   if (typeof input === 'number' && Number.isInteger(input) && input >= 0 && input <= 0xffffffff) {
     return problemWithFix(problem, `as text this number is "#${hex(input)}"`);
@@ -66,7 +67,10 @@ const length = (description: string) =>
 
 const text = (description: string) => z.string().meta({ description });
 const nonEmptyText = (description: string) =>
-  z.string().trim().min(1, { error: 'must not be empty' }).meta({ description });
+  z
+    .string()
+    .refine((value) => value.trim() !== '', { error: 'must not be empty' })
+    .meta({ description, minLength: 1 });
 
 function isWebAddress(value: string, schemes: readonly string[]): boolean {
   try {
@@ -149,11 +153,11 @@ export const iconRefSchema = z
     codePoint: z
       .number()
       .int({ error: 'a code point is a whole number' })
-      .min(0, { error: 'a code point is 0 … 0x10FFFF' })
+      .min(0, { error: 'a code point is zero or more' })
       .max(0x10ffff, {
         error: problemWithFix(
-          'a code point is 0 … 0x10FFFF (1114111)',
-          'Font Awesome 5 solid icons are 0xF000 … 0xF8FF, e.g. 61441 (0xF001, music)',
+          'a code point is at most 1114111 (0x10FFFF)',
+          'the icons of Font Awesome 5 are 61440 … 63743 (0xF000 … 0xF8FF), e.g. 61441 for music',
         ),
       })
       .meta({

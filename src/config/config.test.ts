@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mapTitleGroups } from './testing/map-title-groups';
-import { buildAppConfig } from '@app/config';
+import { appConfigOf } from '../app/test-support/app-records';
 import { playlist1Tracks, playlist2Tracks } from '../../scripts/content/brimsong-content';
 import { EMPTY_ACCOUNT, accountFromEnv } from './account';
 import { itemOfPlacement, routeEntryOf, startEntry } from './lookups';
@@ -8,7 +8,7 @@ import type { AppConfig, AudioPlayerActivity } from './types';
 import { configurationProblems } from './validate';
 import { copyWith, deepEqual } from '../platform/state/deep-equal';
 
-const config = buildAppConfig(EMPTY_ACCOUNT);
+const config = appConfigOf('brimsong', EMPTY_ACCOUNT);
 const players = config.routeEntries
   .map((entry) => entry.activity)
   .filter((activity): activity is AudioPlayerActivity => activity.kind === 'audioPlayer');
@@ -67,7 +67,7 @@ describe("Brimsong's configuration", () => {
 
   it('reads account values from the environment', () => {
     const account = accountFromEnv({ APP_TELEMETRY_APP_ID: ' abc ', APP_PROJECT_ID: '1234567' });
-    expect(buildAppConfig(account)).toMatchObject({ telemetry: { appId: 'abc' }, projectId: '1234567' });
+    expect(appConfigOf('brimsong', account)).toMatchObject({ telemetry: { appId: 'abc' }, projectId: '1234567' });
   });
 });
 
@@ -159,8 +159,12 @@ describe('configuration check', () => {
   it('rejects a header whose fixed height is negative', () => {
     const broken = mapTitleGroups(config, (item) => ({ ...item, span: { ...item.span, fixedHeight: -4 } }));
     expect(configurationProblems(broken, everythingPackaged)).toEqual([
-      expect.stringMatching(/items\['titlelistgroup_1645972308_fd52e5841a'\]\.span\.fixedHeight: a length is zero or more pixels \(-4\)/),
-      expect.stringMatching(/items\['titlelistgroup_1646140761_9d86d9ccef'\]\.span\.fixedHeight: a length is zero or more pixels \(-4\)/),
+      expect.stringMatching(
+        /items\['titlelistgroup_1645972308_fd52e5841a'\]\.span\.fixedHeight: a length is zero or more pixels \(-4\)/,
+      ),
+      expect.stringMatching(
+        /items\['titlelistgroup_1646140761_9d86d9ccef'\]\.span\.fixedHeight: a length is zero or more pixels \(-4\)/,
+      ),
     ]);
   });
 });

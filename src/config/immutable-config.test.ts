@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@app/config';
+import { appConfigOf } from '../app/test-support/app-records';
 import { EMPTY_ACCOUNT } from './account';
 import { ReadOnlyMap, immutableConfig } from './immutable-config';
 import { deepEqual } from '../platform/state/deep-equal';
@@ -66,7 +66,7 @@ describe('immutableConfig', () => {
 });
 
 describe('the shipped configuration', () => {
-  const config = buildAppConfig(EMPTY_ACCOUNT);
+  const config = appConfigOf('brimsong', EMPTY_ACCOUNT);
 
   it('cannot be changed: no route entry, item map or activity', () => {
     expect(Object.isFrozen(config)).toBe(true);

@@ -33,6 +33,8 @@ export function fieldPath(path: readonly Segment[], root: unknown): string {
   let at: unknown = root;
   path.forEach((segment, index) => {
     if (typeof segment === 'number') out += `[${segment}]`;
+    // Item keys are routes and ids: always quoted, as the record's own checks write them.
+    else if (typeof segment === 'string' && path[index - 1] === 'items') out += `['${segment}']`;
     else if (typeof segment === 'string' && /^[A-Za-z_$][\w$]*$/.test(segment)) out += `${out ? '.' : ''}${segment}`;
     else out += `['${String(segment)}']`;
     at = at !== null && typeof at === 'object' ? (at as Record<PropertyKey, unknown>)[segment] : undefined;

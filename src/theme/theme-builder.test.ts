@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorScheme } from '@app/config';
+import { appRecord } from '../app/test-support/app-records';
 import type { ColorSchemeConfig, TextThemeConfig } from '../config/types';
 import { estimateBrightness, relativeLuminance, withOpacity } from './colors';
 import { FontFamilyNotFoundError, fontFamilies, resolveTextStyle } from './font-catalogue';
@@ -8,7 +8,7 @@ import { buildActivityTheme, buildAppTheme, buildDrawerTheme } from './theme-bui
 // The app's scheme with every "on" colour different, so that a text or icon
 // recoloured from the wrong slot shows.
 const light: ColorSchemeConfig = {
-  ...colorScheme,
+  ...appRecord('brimsong').theme.colorScheme,
   onPrimary: 0xfffffff1,
   onSecondary: 0xff000002,
   onSurface: 0xff000003,

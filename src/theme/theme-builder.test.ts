@@ -108,10 +108,16 @@ describe('app theme', () => {
     expect(theme.primaryTextTheme.caption).toMatchObject({ color: light.onPrimary, fontFamily: 'Lato' });
     expect(theme.accentTextTheme.headline5?.color).toBe(light.onSecondary);
     expect(theme.iconTheme).toEqual({ color: light.onBackground, opacity: 1, size: 20 });
+  });
+
+  it("draws cards in the scheme's surface, outlined in its primary variant", () => {
+    // Brimsong's scheme gives the card it has always had.
     expect(theme.cardTheme).toEqual({
       color: 0xffb5daea,
       shape: { radius: 5, borderColor: 0xff15473a, borderWidth: 1 },
     });
+    const own = buildAppTheme({ ...dark, surface: 0xff1e1e1e, primaryVariant: 0xff5c8fd6 }, styles);
+    expect(own.cardTheme).toEqual({ color: 0xff1e1e1e, shape: { radius: 5, borderColor: 0xff5c8fd6, borderWidth: 1 } });
   });
 
   it('uses the surface and onSurface for primary parts of a dark scheme', () => {

@@ -18,6 +18,8 @@ import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 const appName = process.env.APP ?? 'brimsong';
 const appDir = path.resolve('apps', appName);
 const publicDir = path.join(appDir, 'public');
+/** The folder as the terminal names it. */
+const folder = path.relative(process.cwd(), appDir) || '.';
 
 export default defineConfig(async ({ command, mode, isPreview }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
@@ -27,11 +29,11 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
   const app = await loadApp(appDir, account);
   // A broken record (an unknown font family, say) is printed here, once, and stops the build; the dev server
   // goes on and shows the problems in the page until app.json is mended.
-  const recordPlugin = appRecordPlugin({ appName, appDir, initial: app, recheck: () => loadApp(appDir, account) });
-  const config = dev && !app.config ? undefined : configOrStop(appName, app, { dev });
+  const recordPlugin = appRecordPlugin({ folder, appDir, initial: app, recheck: () => loadApp(appDir, account) });
+  const config = dev && !app.config ? undefined : configOrStop(folder, app, { dev });
   const identity = () => {
     const latest = recordPlugin.current().config ?? config;
-    return latest ? appIdentityOf(latest) : brokenRecordIdentity(appName);
+    return latest ? appIdentityOf(latest) : brokenRecordIdentity(folder);
   };
   const configPlugins = config
     ? [securityHeadersPlugin(config), firstScreenShellPlugin(config), pictureVariantsPlugin(config, publicDir)]

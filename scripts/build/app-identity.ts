@@ -35,10 +35,10 @@ export function appIdentityOf(config: AppConfig): AppIdentity {
 }
 
 /** What the dev server's page shows of an app whose record does not check out yet. */
-export function brokenRecordIdentity(appName: string): AppIdentity {
+export function brokenRecordIdentity(folder: string): AppIdentity {
   return {
-    name: appName,
-    description: `apps/${appName}: the record does not check out`,
+    name: path.basename(folder),
+    description: `${folder}/app.json does not check out`,
     themeColor: '#000000',
     backgroundColor: '#ffffff',
   };

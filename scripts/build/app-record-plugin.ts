@@ -22,7 +22,8 @@ export interface AppRecordState {
 }
 
 export interface AppRecordPluginOptions {
-  readonly appName: string;
+  /** The app folder as the terminal names it, e.g. "apps/brimsong". */
+  readonly folder: string;
   readonly appDir: string;
   readonly initial: AppCheck;
   /** Checks the folder again (after app.json changed). */
@@ -30,8 +31,8 @@ export interface AppRecordPluginOptions {
 }
 
 /** The error the dev server shows for a broken record: every problem, one line each, no stack. */
-export function recordError(appName: string, check: AppCheck, file: string): Error & { id: string; plugin: string } {
-  const error = new Error(checkReport(appName, check)) as Error & { id: string; plugin: string };
+export function recordError(folder: string, check: AppCheck, file: string): Error & { id: string; plugin: string } {
+  const error = new Error(checkReport(folder, check)) as Error & { id: string; plugin: string };
   error.stack = error.message;
   error.id = file;
   error.plugin = 'app-record';
@@ -44,9 +45,9 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
 
   const recheck = async (server: ViteDevServer) => {
     current = await options.recheck();
-    const report = checkReport(options.appName, current);
+    const report = checkReport(options.folder, current);
     if (current.problems.length > 0) server.config.logger.error(report, { timestamp: true });
-    else server.config.logger.info(report || `apps/${options.appName}/app.json checks out.`, { timestamp: true });
+    else server.config.logger.info(report || `${options.folder}/app.json checks out.`, { timestamp: true });
     const graph = server.environments.client.moduleGraph;
     for (const id of [RESOLVED_RECORD_MODULE, APP_FONTS_FILE]) {
       const module = graph.getModuleById(id);
@@ -62,13 +63,13 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
     resolveId: (id) => (id === APP_RECORD_MODULE ? RESOLVED_RECORD_MODULE : undefined),
     load(id) {
       if (id !== RESOLVED_RECORD_MODULE) return undefined;
-      if (!current.record || current.problems.length > 0) throw recordError(options.appName, current, file);
+      if (!current.record || current.problems.length > 0) throw recordError(options.folder, current, file);
       return `export default ${JSON.stringify(current.record)};\n`;
     },
     configureServer(server) {
       if (current.problems.length > 0 || current.warnings.length > 0) {
         const log = current.problems.length > 0 ? server.config.logger.error : server.config.logger.warn;
-        log(checkReport(options.appName, current));
+        log(checkReport(options.folder, current));
       }
       server.watcher.add(file);
       // The record, or a file it names under public/: check again once the writes settle.

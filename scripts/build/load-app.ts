@@ -16,12 +16,11 @@ export async function loadApp(appDir: string, account: AccountSettings): Promise
   return check.checkAppFolder(appDir, account);
 }
 
-/** The report of a check, one line per problem and warning, as the terminal shows it. */
-export function checkReport(appName: string, app: AppCheck): string {
+/** The report of a check of the app folder `folder` (as shown), one line per problem and warning. */
+export function checkReport(folder: string, app: AppCheck): string {
   const lines: string[] = [];
-  if (app.problems.length > 0)
-    lines.push(`The record of apps/${appName} is broken:`, ...app.problems.map((p) => `  ${p}`));
-  if (app.warnings.length > 0) lines.push(`Warnings for apps/${appName}:`, ...app.warnings.map((w) => `  ${w}`));
+  if (app.problems.length > 0) lines.push(`${folder}/app.json is broken:`, ...app.problems.map((p) => `  ${p}`));
+  if (app.warnings.length > 0) lines.push(`Warnings for ${folder}/app.json:`, ...app.warnings.map((w) => `  ${w}`));
   return lines.join('\n');
 }
 
@@ -30,12 +29,12 @@ export function checkReport(appName: string, app: AppCheck): string {
  * The dev server goes on with any configuration there is (its page shows the problems) and
  * prints the report itself.
  */
-export function configOrStop(appName: string, app: AppCheck, { dev = false } = {}): AppConfig {
+export function configOrStop(folder: string, app: AppCheck, { dev = false } = {}): AppConfig {
   if (app.config && (dev || app.problems.length === 0)) {
-    const report = checkReport(appName, app);
+    const report = checkReport(folder, app);
     if (report && !dev) console.warn(report);
     return app.config;
   }
-  console.error(checkReport(appName, app));
+  console.error(checkReport(folder, app));
   process.exit(1);
 }

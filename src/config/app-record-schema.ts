@@ -47,16 +47,16 @@ export function parseColour(text: string): number {
   return parseInt(digits.length === 6 ? `FF${digits}` : digits, 16) >>> 0;
 }
 
-const colour = z
+const colourText = z
   .string({ error: (issue) => colourProblem(issue.input) })
   .regex(COLOUR_TEXT, { error: (issue) => colourProblem(issue.input) })
-  .transform(parseColour)
   .meta({
     id: 'Colour',
     description:
       'A colour as text: "#RRGGBB" (opaque) or "#AARRGGBB" (alpha first, 00 transparent … FF opaque), hex digits in either case.',
     examples: ['#FF206150', '#206150', '#0DF1F7F5'],
   });
+const colour = colourText.transform(parseColour);
 
 /** A length on screen in logical pixels: a finite number, zero or more. */
 const length = (description: string) =>
@@ -222,11 +222,13 @@ export const textStyleSchema = z
   .strictObject({
     inherit: z.boolean().default(true).meta({ description: 'Fill the fields left out from the surrounding style.' }),
     color: colour.optional().meta({ description: 'Text colour; left out, the surrounding colour.' }),
-    fontSize: length('Size in logical pixels; 0 hides the text.').optional(),
+    fontSize: length('Size in logical pixels; 0 hides the text.')
+      .optional()
+      .meta({ examples: [16] }),
     fontWeight: z
       .literal(FONT_WEIGHTS)
       .optional()
-      .meta({ description: 'Weight: 100 … 900 in steps of 100 (400 regular, 700 bold).' }),
+      .meta({ description: 'Weight: 100 … 900 in steps of 100 (400 regular, 700 bold).', examples: [700] }),
     fontStyle: z.enum(['normal', 'italic']).optional().meta({ description: 'Slant.' }),
     fontFamily: z
       .string()
@@ -295,7 +297,7 @@ function activityFields(defaults: {
   return {
     route: route('Unique id of the activity, and its route name. Other fields name the activity by it.'),
     icon: iconRefSchema.meta({ description: 'Icon in the drawer.' }),
-    title: text('App-bar title and drawer label.'),
+    title: text('App-bar title and drawer label.').meta({ examples: ['Audio player 1'] }),
     searchType: z
       .enum(SEARCH_TYPES)
       .default(defaults.searchType)
@@ -374,8 +376,12 @@ export const trackSchema = z
     }),
     metadata: z
       .strictObject({
-        title: text('Title shown in the player, the list and the system media controls.'),
-        artist: text('Artist.').default(''),
+        title: text('Title shown in the player, the list and the system media controls.').meta({
+          examples: ['Morning Over Kettle Hill'],
+        }),
+        artist: text('Artist.')
+          .default('')
+          .meta({ examples: ['The Lantern Rooks'] }),
       })
       .meta({ description: 'What the player shows of the song.' }),
   })
@@ -419,9 +425,13 @@ export const aboutActivitySchema = z
   .strictObject({
     kind: z.literal('about').meta({ description: 'The About page.' }),
     ...activityFields({ searchType: 'none', navigationButton: 'null', bannerEnabled: false }),
-    developerName: text("Who made the app: the About page, the share text and the installed app's description."),
-    website: webAddress("The developer's page."),
-    privacyPolicyUrl: webAddress('The privacy policy; the app frames it, so only http and https addresses.'),
+    developerName: text("Who made the app: the About page, the share text and the installed app's description.").meta({
+      examples: ['Halvenna'],
+    }),
+    website: webAddress("The developer's page.").meta({ examples: ['https://halvenna.example.com/'] }),
+    privacyPolicyUrl: webAddress('The privacy policy; the app frames it, so only http and https addresses.').meta({
+      examples: ['https://halvenna.example.com/privacy'],
+    }),
   })
   .meta({ id: 'AboutActivity', description: 'The About page: developer, website, privacy policy, version line.' });
 
@@ -502,7 +512,7 @@ const gridSpanSchema = z
 export const titleGroupItemSchema = z
   .strictObject({
     kind: z.literal('titleGroup').meta({ description: 'A header over a group of tiles.' }),
-    title: text('The header text.'),
+    title: text('The header text.').meta({ examples: ['Collections'] }),
     span: gridSpanSchema,
     titleStyle: textStyleSchema.optional().meta({ description: "Style of the text; left out, the theme's subtitle1." }),
     secondStyle: textStyleSchema
@@ -527,7 +537,9 @@ export const activityTileSchema = z
 export const linkCardSchema = z
   .strictObject({
     kind: z.literal('linkCard').meta({ description: 'A tile that opens a web address.' }),
-    url: webAddress('The address the card opens.', ['https:', 'http:', 'mailto:', 'tel:']),
+    url: webAddress('The address the card opens.', ['https:', 'http:', 'mailto:', 'tel:']).meta({
+      examples: ['https://play.google.com/store/apps/details?id=comPellmoor.Brimsong'],
+    }),
     title: text('First line.'),
     subtitle: text('Second line.').default(''),
     numbers: z
@@ -547,7 +559,7 @@ export const routeEntrySchema = z
     activity: activitySchema,
     items: z.record(z.string(), dashboardItemSchema).default({}).meta({
       description:
-        "The dashboard items this activity contributes, by key: a player keys its tile by the dashboard's route; the dashboard keys its headers and link cards by their own ids.",
+        "The dashboard items this activity contributes, by key (left out: none): a player keys its tile by the dashboard's route; the dashboard keys its headers and link cards by their own ids.",
     }),
   })
   .meta({ id: 'RouteEntry', description: 'One activity and the dashboard items it contributes.' });
@@ -578,7 +590,7 @@ export const navigationItemSchema = z
 export const drawerSchema = z
   .strictObject({
     entries: z.array(navigationItemSchema).meta({ description: 'The entries, top to bottom.' }),
-    headerTitle: text('Title in the drawer header.'),
+    headerTitle: text('Title in the drawer header.').meta({ examples: ['Halvenna'] }),
     headerSubtitle: text('Subtitle in the drawer header.').default(''),
     headerImage: imageAssetRefSchema.meta({ description: 'Picture of the drawer header.' }),
   })
@@ -603,7 +615,9 @@ const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 export const appRecordSchema = z
   .strictObject({
     $schema: z.string().optional().meta({ description: 'Where editors find this schema: "../app.schema.json".' }),
-    appName: nonEmptyText('Display name: the installed app, the task title, About, the share text.'),
+    appName: nonEmptyText('Display name: the installed app, the task title, About, the share text.').meta({
+      examples: ['Brimsong'],
+    }),
     appVersion: nonEmptyText('User-visible version.').meta({ examples: ['1.7'] }),
     versionCode: z
       .number()

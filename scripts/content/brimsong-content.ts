@@ -5,6 +5,7 @@
  * `apps/brimsong/public/`.
  */
 import {
+  APP_ICONS,
   packagedTracks,
   readAppRecord,
   recordContent,
@@ -111,7 +112,5 @@ export const images: PackagedImages = {
   player1Tile: picture(player1.tileImage, "player 1's tile"),
   player2Tile: picture(player2.tileImage, "player 2's tile"),
   linkCardImage: linkCard.image,
-  appIcon192: 'icons/icon-192.png',
-  appIcon512: 'icons/icon-512.png',
-  maskableIcon512: 'icons/maskable-512.png',
+  ...APP_ICONS,
 };

@@ -4,6 +4,7 @@
  * `apps/pocket-choir/app.json`, with what the generator needs to make the songs.
  */
 import {
+  APP_ICONS,
   packagedTracks,
   readAppRecord,
   recordContent,
@@ -47,7 +48,5 @@ export const images: PackagedImages = {
   player1Tile: player.tileImage,
   player2Tile: quietPlayer.tileImage,
   linkCardImage: content.linkCards[0]?.image ?? 'downloaded_assets/file_1700000030777.jpg',
-  appIcon192: 'icons/icon-192.png',
-  appIcon512: 'icons/icon-512.png',
-  maskableIcon512: 'icons/maskable-512.png',
+  ...APP_ICONS,
 };

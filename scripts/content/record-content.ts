@@ -53,6 +53,13 @@ export interface PackagedImages {
   readonly maskableIcon512: string;
 }
 
+/** The launcher icons every app folder packages, at the paths the build's manifest names. */
+export const APP_ICONS = {
+  appIcon192: 'icons/icon-192.png',
+  appIcon512: 'icons/icon-512.png',
+  maskableIcon512: 'icons/maskable-512.png',
+} as const satisfies Partial<PackagedImages>;
+
 /** What the generator needs to make a song beyond what the record says of it. */
 export type SongMaking = Pick<PackagedTrack, 'uploadName' | 'tag' | 'seconds' | 'seed'>;
 

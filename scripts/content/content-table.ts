@@ -1,5 +1,5 @@
 /**
- * What the generator needs from an app's `content.ts`, and the list of files
+ * What the generator needs from an app's content table (`scripts/content/<app>-content.ts`), and the list of files
  * that table promises, each with what it must be.
  */
 import type { PackagedImages, PackagedTrack, TagOptions } from './brimsong-content';

@@ -103,6 +103,13 @@ const MISTAKES: [string, (record: Json) => void, string[]][] = [
   ['an app name that is a number', (r) => (r.appName = 42), ['appName: expected text (42)']],
   ['no app name', (r) => delete r.appName, ['appName: missing, expected text']],
   ['an empty app name', (r) => (r.appName = ' '), ["appName: must not be empty (' ')"]],
+  [
+    'a line break where a name is one line',
+    (r) => (r.drawer.entries[0].route = '/dash\nboard'),
+    [
+      `drawer.entries[0].route: a route is "/" and a name of letters, digits, "_" or "-" ('/dash\\nboard'); e.g. "/audioplayer_1645972308_4ed9aaf2ed"`,
+    ],
+  ],
   ['no route entries', (r) => delete r.routeEntries, ['routeEntries: missing, expected a list [ … ]']],
   ['no theme', (r) => delete r.theme, ['theme: missing, expected an object { … }']],
   [

@@ -12,7 +12,11 @@ export { didYouMean } from './suggest';
 
 /** A value as a problem line shows it: text quoted, lists and objects shortened. */
 export function shownValue(value: unknown): string {
-  if (typeof value === 'string') return `'${value.length > 60 ? `${value.slice(0, 57)}...` : value}'`;
+  if (typeof value === 'string') {
+    // Control characters written out, so that a problem stays on its one line.
+    const text = [...value].map((c) => (c < ' ' || c === '\u007f' ? JSON.stringify(c).slice(1, -1) : c)).join('');
+    return `'${text.length > 60 ? `${text.slice(0, 57)}...` : text}'`;
+  }
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value === null) return 'null';
   let json: string | undefined;

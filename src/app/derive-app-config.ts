@@ -114,19 +114,14 @@ function itemOf(
 export function deriveAppConfig(record: AppRecord, account: AccountSettings): AppConfig {
   const scheme = record.theme.colorScheme;
   const theme = buildAppTheme(scheme, baseTextStyles(record.theme.textTheme));
-  const activities = new Map<string, ActivityConfig>();
-  for (const entry of record.routeEntries) {
-    if (!activities.has(entry.activity.route)) {
-      activities.set(entry.activity.route, activityOf(entry.activity, theme, scheme));
-    }
-  }
-  const routeEntries: RouteEntry[] = record.routeEntries.map((entry) => {
-    const activity = activityOf(entry.activity, theme, scheme);
-    return {
-      activity,
-      items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, activities, scheme)])),
-    };
-  });
+  const activities = record.routeEntries.map((entry) => activityOf(entry.activity, theme, scheme));
+  // A tile's target is the first activity of its route, as every route lookup finds it.
+  const byRoute = new Map<string, ActivityConfig>();
+  for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
+  const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => ({
+    activity: activities[index]!,
+    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme)])),
+  }));
   const { $schema: _schema, theme: _theme, ...rest } = record;
   return immutableConfig<AppConfig>({
     ...rest,

@@ -91,6 +91,8 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     },
     notificationToneEnabled: false,
     alarmToneEnabled: false,
+    offersShuffle: true,
+    offersRepeatAll: true,
   };
 
   const quietPlayer: AudioPlayerActivity = {

@@ -1,6 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Loop from '@mui/icons-material/Loop';
+import Shuffle from '@mui/icons-material/Shuffle';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { usePlayerField, usePlayerPage } from './player-page-context';
@@ -17,9 +18,12 @@ export function RepeatButton() {
   const theme = useTheme();
   const { isActive, loopMode } = usePlayerField((s) => ({ isActive: s.isActive, loopMode: s.loopMode }));
   const repeating = loopMode !== 'off';
+  // Where the whole list can repeat too, the name says which repeat is on:
+  // the system's media controls on the web carry no repeat setting at all.
+  const name = controller.offers.repeatAll ? REPEAT_NAMES[loopMode] : 'Repeat';
   return (
     <IconButton
-      aria-label="Repeat"
+      aria-label={name}
       aria-pressed={repeating}
       data-loop={loopMode}
       disabled={!isActive}
@@ -34,6 +38,34 @@ export function RepeatButton() {
           </Box>
         )}
         {repeating && <Box component="span" aria-hidden data-repeat-dot sx={dotSx} />}
+      </Box>
+    </IconButton>
+  );
+}
+
+const REPEAT_NAMES = { off: 'Repeat', all: 'Repeat all', one: 'Repeat one' } as const;
+
+/**
+ * Shuffle, where the activity offers it: pressed while the songs play in a
+ * shuffled order, which the track list then shows. A dot under the glyph
+ * tells "on" without colour, as on Repeat.
+ */
+export function ShuffleButton() {
+  countRender('ShuffleButton');
+  const { controller } = usePlayerPage();
+  const theme = useTheme();
+  const { isActive, shuffle } = usePlayerField((s) => ({ isActive: s.isActive, shuffle: s.shuffle }));
+  return (
+    <IconButton
+      aria-label="Shuffle"
+      aria-pressed={shuffle}
+      disabled={!isActive}
+      onClick={() => void controller.toggleShuffle()}
+      sx={{ color: shuffle ? 'secondary.main' : alpha(theme.palette.text.primary, 0.7) }}
+    >
+      <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+        <Shuffle sx={{ fontSize: 24 }} />
+        {shuffle && <Box component="span" aria-hidden data-shuffle-dot sx={dotSx} />}
       </Box>
     </IconButton>
   );

@@ -72,6 +72,8 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private readonly preparation: PlaybackPreparer;
   private readonly subscriptions = new Map<SubscriptionSlot, Subscription>();
   private endReached = false;
+  /** A press of play here is starting a new handler. */
+  private starting = false;
 
   constructor(options: PlayerControllerOptions) {
     super(initialPlayerState);
@@ -92,7 +94,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     if (this.tracker.value === this.activityId) void this.attach();
     this.hold(
       'tracker',
-      this.tracker.values.subscribe((value) => this.update({ isActive: value === this.activityId })),
+      this.tracker.values.subscribe((value) => {
+        const joined = value === this.activityId && !this.state.isActive;
+        this.update({ isActive: value === this.activityId });
+        // Made the owner from outside (the last song put back at start-up) while this page was open.
+        if (joined && !this.starting && this.holder.handler && !this.subscriptions.has('combined')) void this.attach();
+      }),
     );
     void this.loadTracks(activity.playlist);
   }
@@ -144,6 +151,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     // from the top rather than hand the handler a position that is not there.
     const start = index >= 0 && index < list.length ? index : 0;
     const first = list[start] as MediaItem;
+    this.starting = true;
     this.tracker.mark(this.activityId);
     this.cancel('combined');
     const changed = this.state.currentItem?.id !== first.id;
@@ -153,7 +161,11 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       currentItem: copyForStart(first),
       ...(changed ? { artwork: undefined } : {}),
     });
-    await this.initHandler(id, start, list);
+    try {
+      await this.initHandler(id, start, list);
+    } finally {
+      this.starting = false;
+    }
   }
 
   async initHandler(id: string, index: number, list: readonly MediaItem[]): Promise<void> {

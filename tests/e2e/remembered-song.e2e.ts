@@ -41,58 +41,60 @@ async function reopen(context: BrowserContext, route: string): Promise<Page> {
   return page;
 }
 
-mediaTest('the last song comes back paused at its place and speed, and plays on from there', async ({
-  page,
-  context,
-  mpris,
-}) => {
-  await page.goto(ROUTES.player2);
-  await button(page, 'Track list').click();
-  await topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button', { name: new RegExp(ferris.title) }).click();
-  await button(page, 'Track list').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '1.25x' }).click();
-  await expect.poll(() => seekValue(page), { timeout: 15_000 }).toBeGreaterThan(4_000);
+mediaTest(
+  'the last song comes back paused at its place and speed, and plays on from there',
+  async ({ page, context, mpris }) => {
+    await page.goto(ROUTES.player2);
+    await button(page, 'Track list').click();
+    await topPage(page)
+      .getByRole('list', { name: 'Tracks' })
+      .getByRole('button', { name: new RegExp(ferris.title) })
+      .click();
+    await button(page, 'Track list').click();
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('menuitem', { name: '1.25x' }).click();
+    await expect.poll(() => seekValue(page), { timeout: 15_000 }).toBeGreaterThan(4_000);
 
-  // Closing the app: the page goes away while the song plays.
-  await page.close({ runBeforeUnload: true });
-  const again = await reopen(context, '/');
-  const stored = await again.evaluate((key) => localStorage.getItem(key), MEMORY_KEY);
-  const remembered = JSON.parse(stored ?? '{}') as { positionMs: number; speed: number };
-  expect(remembered).toMatchObject({ speed: 1.25, trackId: `asset:///${ferris.path}` });
-  expect(remembered.positionMs).toBeGreaterThan(3_000);
-  await expect(heading(again)).toHaveText('Dashboard');
-  await expect(bar(again)).toContainText(ferris.title);
-  await expect(bar(again).getByRole('button', { name: 'Resume' })).toBeVisible();
-  await expect(bar(again).locator('img')).toBeVisible({ timeout: 15_000 });
-  // Nothing plays by itself.
-  await again.waitForTimeout(1_000);
-  expect(await sessionState(again)).not.toBe('playing');
-  expect(await mprisStatus(mpris)).not.toBe('Playing');
+    // Closing the app: the page goes away while the song plays.
+    await page.close({ runBeforeUnload: true });
+    const again = await reopen(context, '/');
+    const stored = await again.evaluate((key) => localStorage.getItem(key), MEMORY_KEY);
+    const remembered = JSON.parse(stored ?? '{}') as { positionMs: number; speed: number };
+    expect(remembered).toMatchObject({ speed: 1.25, trackId: `asset:///${ferris.path}` });
+    expect(remembered.positionMs).toBeGreaterThan(3_000);
+    await expect(heading(again)).toHaveText('Dashboard');
+    await expect(bar(again)).toContainText(ferris.title);
+    await expect(bar(again).getByRole('button', { name: 'Resume' })).toBeVisible();
+    await expect(bar(again).locator('img')).toBeVisible({ timeout: 15_000 });
+    // Nothing plays by itself.
+    await again.waitForTimeout(1_000);
+    expect(await sessionState(again)).not.toBe('playing');
+    expect(await mprisStatus(mpris)).not.toBe('Playing');
 
-  // The player shows the song selected at its place.
-  await bar(again)
-    .getByRole('button', { name: /^Open Audio player 2/ })
-    .click();
-  await expect(heading(again)).toHaveText('Audio player 2');
-  await expect(topPage(again).getByRole('paragraph').first()).toHaveText(ferris.title);
-  await expect.poll(() => seekValue(again)).toBeGreaterThanOrEqual(remembered.positionMs - 1_000);
-  expect(await seekValue(again)).toBeLessThan(remembered.positionMs + 1_000);
-  await expect(topPage(again).getByRole('button', { name: 'Change playback speed' })).toHaveText('1.25x');
-  await expect(button(again, 'Play')).toBeVisible();
+    // The player shows the song selected at its place.
+    await bar(again)
+      .getByRole('button', { name: /^Open Audio player 2/ })
+      .click();
+    await expect(heading(again)).toHaveText('Audio player 2');
+    await expect(topPage(again).getByRole('paragraph').first()).toHaveText(ferris.title);
+    await expect.poll(() => seekValue(again)).toBeGreaterThanOrEqual(remembered.positionMs - 1_000);
+    expect(await seekValue(again)).toBeLessThan(remembered.positionMs + 1_000);
+    await expect(topPage(again).getByRole('button', { name: 'Change playback speed' })).toHaveText('1.25x');
+    await expect(button(again, 'Play')).toBeVisible();
 
-  // Play on the bar goes on from there, at that speed.
-  await button(again, 'Back').click();
-  await bar(again).getByRole('button', { name: 'Resume' }).click();
-  await expect.poll(() => sessionState(again)).toBe('playing');
-  await expect.poll(() => mprisStatus(mpris)).toBe('Playing');
-  expect(await mprisSeconds(mpris, 'Rate')).toBe(1.25);
-  const at = await mprisSeconds(mpris, 'Position');
-  expect(at).toBeGreaterThanOrEqual(remembered.positionMs / 1000 - 1);
-  expect(at).toBeLessThan(remembered.positionMs / 1000 + 3);
-});
+    // Play on the bar goes on from there, at that speed.
+    await button(again, 'Back').click();
+    await bar(again).getByRole('button', { name: 'Resume' }).click();
+    await expect.poll(() => sessionState(again)).toBe('playing');
+    await expect.poll(() => mprisStatus(mpris)).toBe('Playing');
+    expect(await mprisSeconds(mpris, 'Rate')).toBe(1.25);
+    const at = await mprisSeconds(mpris, 'Position');
+    expect(at).toBeGreaterThanOrEqual(remembered.positionMs / 1000 - 1);
+    expect(at).toBeLessThan(remembered.positionMs / 1000 + 3);
+  },
+);
 
 mediaTest.describe('a memory the app cannot use', () => {
   const cases: readonly (readonly [string, string])[] = [

@@ -12,6 +12,23 @@ export interface HtmlAudioEngineOptions extends EngineCoreOptions {
   readonly resolveUrl?: (source: AudioSource) => string | Promise<string>;
   /** What keeps the system's media controls while the element holds nothing; a silent element by default. */
   readonly sessionAnchor?: SessionAnchor;
+  /**
+   * Whether a change of song while playing loads into a second element (see
+   * `mediaReleaseForChange`); by default where the browser's media session
+   * needs it.
+   */
+  readonly spareElementForChanges?: boolean;
+}
+
+/**
+ * Blink (Chrome, Edge, Samsung Internet, Android's web view) drops an element
+ * from its media session as soon as its address changes. WebKit, on the
+ * other hand, registers a new system player for each element that takes the
+ * session over, so a second element there would make the lock screen lose
+ * its player on every skip; Gecko needs neither.
+ */
+export function mediaSessionDropsReloadingElements(userAgent: string): boolean {
+  return /(?:Chrome|Chromium)\/\d/.test(userAgent);
 }
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`, spelled out so tests can use plain objects. */
@@ -51,6 +68,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   /** The element of the song before a change made while playing: paused, kept until the new one sounds. */
   private retired: HTMLAudioElement | undefined;
   private readonly createElement: () => HTMLAudioElement;
+  private readonly useSpare: boolean;
   private readonly resolveUrl: (source: AudioSource) => string | Promise<string>;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]>;
   private readonly attached = new Map<HTMLAudioElement, ReadonlyArray<readonly [string, (event: Event) => void]>>();
@@ -63,6 +81,9 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
     super(options.clock ?? systemClock, options);
     this.resolveUrl = options.resolveUrl ?? ((source) => resolvePlayableUrl(source));
     this.createElement = options.createElement ?? (() => document.createElement('audio'));
+    this.useSpare =
+      options.spareElementForChanges ??
+      (typeof navigator !== 'undefined' && mediaSessionDropsReloadingElements(navigator.userAgent));
     this.anchor = options.sessionAnchor ?? new ElementSessionAnchor();
     this.listeners = [
       ['loadedmetadata', () => this.onLoadedMetadata()],
@@ -169,10 +190,14 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
    * element joins only once it plays. Presses of a headset or the
    * notification in between (a quick Next, Previous, PlayPause) reached
    * nobody. So the new song loads into the other element, and the old one,
-   * paused, stays in the session until the new one sounds.
+   * silenced, stays in the session until the new one sounds.
    */
   protected override mediaReleaseForChange(): void {
     const old = this.element;
+    if (!this.useSpare) {
+      this.mediaRelease();
+      return;
+    }
     const sounding =
       this.playing && old.getAttribute('src') !== null && !old.paused && old.readyState >= HAVE_FUTURE_DATA;
     if (this.retired || !sounding) {

@@ -79,6 +79,24 @@ describe('creation', () => {
   );
 });
 
+describe('made the owner from outside', () => {
+  it('attaches when the handler of its activity is put in place while the page is open (the last song restored)', async () => {
+    const h = createHarness();
+    await h.clock.flush();
+    expect(h.state.isActive).toBe(false);
+    const restored = new FakePlaybackHandler(h.tracker, 3, h.state.tracks);
+    restored.patchState({ speed: 1.25, repeatMode: 'one' });
+    await h.holder.set(restored);
+    h.tracker.mark(ROUTE);
+    await h.clock.flush();
+    expect(h.state).toMatchObject({ isActive: true, playing: false, currentIndex: 3, speed: 1.25, loopMode: 'one' });
+    expect(h.state.selectedItem?.id).toBe(h.state.tracks[3]?.id);
+    restored.positions$.next(42_000);
+    expect(h.state.position).toBe(42_000);
+    expect(restored.callNames).not.toContain('play');
+  });
+});
+
 describe('starting playback', () => {
   it('starts an inactive screen at the selected row, at normal speed, replacing the old handler', async () => {
     const tracker = new ActivePlayerTracker(OTHER_ROUTE);

@@ -55,6 +55,7 @@ mediaTest(
     await expect(button(page, 'Pause')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Change playback speed' }).click();
     await page.getByRole('menuitem', { name: '1.25x' }).click();
+    await button(page, 'Repeat').click();
     await expect.poll(() => seekValue(page), { timeout: 15_000 }).toBeGreaterThan(4_000);
 
     // Closing the app: the page goes away while the song plays.
@@ -62,7 +63,7 @@ mediaTest(
     const again = await reopen(context, '/');
     const stored = await again.evaluate((key) => localStorage.getItem(key), MEMORY_KEY);
     const remembered = JSON.parse(stored ?? '{}') as { positionMs: number; speed: number };
-    expect(remembered).toMatchObject({ speed: 1.25, trackId: `asset:///${ferris.path}` });
+    expect(remembered).toMatchObject({ speed: 1.25, loopMode: 'one', trackId: `asset:///${ferris.path}` });
     expect(remembered.positionMs).toBeGreaterThan(3_000);
     await expect(heading(again)).toHaveText('Dashboard');
     await expect(bar(again)).toContainText(ferris.title);
@@ -82,6 +83,7 @@ mediaTest(
     await expect.poll(() => seekValue(again)).toBeGreaterThanOrEqual(remembered.positionMs - 1_000);
     expect(await seekValue(again)).toBeLessThan(remembered.positionMs + 1_000);
     await expect(topPage(again).getByRole('button', { name: 'Change playback speed' })).toHaveText('1.25x');
+    await expect(button(again, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
     await expect(button(again, 'Play')).toBeVisible();
 
     // Play on the bar goes on from there, at that speed.

@@ -4,7 +4,7 @@
 // shown with the song, and the press → the first "playing" event of an audio
 // element (the song going on from its remembered place).
 import type { Page } from 'playwright-core';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../content/brimsong-content';
 import { benchContext, ms, percentile } from './browser';
 
 const ROUNDS = 8;

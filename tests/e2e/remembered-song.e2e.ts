@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { playlist2Tracks, ROUTES } from '../../apps/brimsong/content';
+import { playlist2Tracks, ROUTES } from '../../scripts/content/brimsong-content';
 import type { MprisSession } from './support/mpris';
 import { expect, mediaTest } from './support/fixtures';
 import { topPage } from './support/layout-checks';

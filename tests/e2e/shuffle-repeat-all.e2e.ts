@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { playlist1Tracks, ROUTES } from '../../apps/pocket-choir/content';
-import { ROUTES as BRIMSONG_ROUTES } from '../../apps/brimsong/content';
+import { playlist1Tracks, ROUTES } from '../../scripts/content/pocket-choir-content';
+import { ROUTES as BRIMSONG_ROUTES } from '../../scripts/content/brimsong-content';
 import { SECOND_APP_URL } from './support/chromium';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousAxeIssues, topPage } from './support/layout-checks';

@@ -7,7 +7,7 @@
 // - resume: Pause, a moment, Play again → "playing", both sides alike.
 // Each figure is the median of a few presses, each on another song.
 import type { CDPSession, Page } from 'playwright-core';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { adFreeContext, benchContext, ms, percentile } from './browser';
 
 const RATES = [1, 4] as const;

@@ -6,7 +6,7 @@
 // - the page's JavaScript heap after a full garbage collection, before the
 //   first change and after 24 and 48 of them.
 import type { CDPSession, Page } from 'playwright-core';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { adFreeContext, benchContext, ms, percentile } from './browser';
 
 const CHANGES = 48;

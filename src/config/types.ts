@@ -200,6 +200,10 @@ export interface AudioPlayerActivity extends ActivityBase {
   readonly playlist: Playlist;
   readonly notificationToneEnabled: boolean;
   readonly alarmToneEnabled: boolean;
+  /** Offers a Shuffle button: every song once, in a new order. Off unless asked for. */
+  readonly offersShuffle?: boolean;
+  /** Lets Repeat also repeat the whole list (off → all → one → off). Off unless asked for. */
+  readonly offersRepeatAll?: boolean;
 }
 
 export interface AboutActivity extends ActivityBase {

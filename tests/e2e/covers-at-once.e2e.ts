@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ROUTES, playlist1Tracks, type PackagedTrack } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks, type PackagedTrack } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 import { sessionArtwork } from './support/session-artwork';
 

@@ -94,12 +94,12 @@ describe('content of an app folder', () => {
       [],
       `${AT}.activity.playlist.tracks[0].path: not an MP3 file: no run of MPEG audio frames in it (silence.mp3)`,
     ],
-    ['a truncated JPEG', [], ['cut.jpg'], `${AT}.activity.backgroundImage: a damaged JPEG`],
+    ['a truncated JPEG', [], ['cut.jpg'], `${AT}.activity.backgroundImage.assetPath: a damaged JPEG`],
     [
       'a song named .png',
       [],
       ['picture.jpg', 'song-named.png'],
-      `${AT}.items['tile0'].image: not a picture: no PNG, JPEG, WebP, GIF or AVIF data (song-named.png)`,
+      `${AT}.items['tile0'].image.assetPath: not a picture: no PNG, JPEG, WebP, GIF or AVIF data (song-named.png)`,
     ],
   ])('%s is an error naming the field and the file', async (_, songs, pictures, error) => {
     const found = await contentFindings(appWith(songs, pictures), dir);
@@ -109,7 +109,7 @@ describe('content of an app folder', () => {
   it('a picture over the budget is a warning that says the build re-encodes it', async () => {
     const found = await contentFindings(appWith([], ['picture.jpg', 'heavy.png']), dir);
     expect(found.warnings).toContainEqual(
-      `${AT}.items['tile0'].image: the picture takes 5.1 MB, over the budget of 500 KB for one picture; the build ships it re-encoded, but a smaller file in the folder saves the work (heavy.png)`,
+      `${AT}.items['tile0'].image.assetPath: the picture takes 5.1 MB, over the budget of 500 KB for one picture; the build ships it re-encoded, but a smaller file in the folder saves the work (heavy.png)`,
     );
   });
 });

@@ -94,11 +94,11 @@ export function pictureFields(config: AppConfig, fields: ContentFields): { field
       });
     for (const [key, item] of entry.items) {
       if (item.kind !== 'titleGroup')
-        out.push({ field: `${fields.item(index, activity.route, key)}.image`, path: item.image.assetPath });
+        out.push({ field: `${fields.item(index, activity.route, key)}.image.assetPath`, path: item.image.assetPath });
     }
   });
   if (config.drawer.headerImage.assetPath)
-    out.push({ field: 'drawer.headerImage', path: config.drawer.headerImage.assetPath });
+    out.push({ field: 'drawer.headerImage.assetPath', path: config.drawer.headerImage.assetPath });
   return out;
 }
 

@@ -89,7 +89,7 @@ export function pictureFields(config: AppConfig, fields: ContentFields): { field
     const { activity } = entry;
     if (activity.backgroundImage)
       out.push({
-        field: `${fields.activity(index, activity.route)}.backgroundImage`,
+        field: `${fields.activity(index, activity.route)}.backgroundImage.assetPath`,
         path: activity.backgroundImage.assetPath,
       });
     for (const [key, item] of entry.items) {

@@ -185,8 +185,12 @@ async function main(): Promise<void> {
   const ids = idSource(Date.now());
   let made: NewRecord;
   if (options.from) {
-    const sourceFile = path.join(appsDir, options.from, 'app.json');
-    if (!existsSync(sourceFile)) throw new Error(`--from ${options.from}: there is no ${sourceFile}`);
+    // The other app may sit beside the new one or among the repository's own apps.
+    const candidates = [...new Set([appsDir, path.join(root, 'apps')])].map((dir) =>
+      path.join(dir, options.from!, 'app.json'),
+    );
+    const sourceFile = candidates.find((file) => existsSync(file));
+    if (!sourceFile) throw new Error(`--from ${options.from}: there is no ${candidates.join(' or ')}`);
     made = recordFrom(JSON.parse(readFileSync(sourceFile, 'utf8')) as JsonObject, options.name, ids);
   } else {
     made = templateRecord({ folder: options.name, ids, font: options.font });

@@ -223,6 +223,7 @@ async function main(): Promise<void> {
     appName: String(record.appName),
     tagline: 'Plays offline, anywhere',
     scheme: schemeOf(record),
+    placeholder: true,
   };
   try {
     mkdirSync(publicDir, { recursive: true });

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { compressedPictureTag, zlibBombBody } from '../../src/platform/id3/testing/zlib-bomb';
 import { inspectSong } from '../content/tag-inspector';
 import { benchContext, ms } from './browser';

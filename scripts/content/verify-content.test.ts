@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { PackagedTrack } from '../../apps/brimsong/content';
+import type { PackagedTrack } from './brimsong-content';
 import type { ColorSchemeConfig } from '../../src/config/types';
 import type { ContentTable, PackagedFile } from './content-table';
 import { errorPageHtml } from './error-page';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../../scripts/content/brimsong-content';
 import { inspectSong } from '../../scripts/content/tag-inspector';
 import { compressedPictureTag, zlibBombBody } from '../../src/platform/id3/testing/zlib-bomb';
 import { expect, test } from './support/fixtures';

@@ -280,7 +280,7 @@ async function main(): Promise<void> {
   const env = process.env.APPS_DIR ? `APPS_DIR=${process.env.APPS_DIR} ` : '';
   console.log(`\n${displayNameOf(options.name)} is ready. Next:
   ${env}APP=${options.name} npm run dev              see it (the record is checked as you edit it)
-  ${env}npm run check:app -- ${options.name}         check the record and its files
+  npm run check:app -- ${env ? appDir : options.name}         check the record and its files
   ${env}APP=${options.name} npm run build -- --outDir dist-${options.name}`);
 }
 

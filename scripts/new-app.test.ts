@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAppFolder } from './build/check-app';
 
-const FIXTURES = '/work/shared/fixtures/id3';
+import { ID3_FIXTURES as FIXTURES } from './testing/fixtures';
 let apps: string;
 let songs: string;
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSongFile } from './song-file';
 
-const FIXTURES = '/work/shared/fixtures/id3';
+import { ID3_FIXTURES as FIXTURES } from '../testing/fixtures';
 const read = (file: string) => readSongFile(new Uint8Array(readFileSync(path.join(FIXTURES, file))));
 
 // Files another tool wrote: what an app maker brings.

@@ -17,7 +17,7 @@ import { startStaticServer, type StaticServer } from './support/static-server';
  */
 
 const NAME = 'night-stories';
-const FIXTURE_SONGS = '/work/shared/fixtures/id3';
+import { ID3_FIXTURES as FIXTURE_SONGS } from '../../scripts/testing/fixtures';
 const PRIMARY = 0xff5b3f8c; // the template's own scheme: the app bar of a light scheme is its primary
 const PAGE = 0xfff6f3fa;
 
@@ -219,14 +219,14 @@ test('it plays a song in its own colours, font and icons, with nothing of Brimso
   // A song plays, with real audio: the seek bar moves.
   await topPage(page).getByRole('button', { name: app.playerTile }).click();
   await expect(pageTitle(page)).toHaveText('Songs');
-  await expect(topPage(page).getByText('Harbour Lights').first()).toBeVisible();
+  await expect(topPage(page).getByText('Harbour Lights', { exact: true })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   const seek = topPage(page).getByRole('slider', { name: 'Seek' });
   await expect
     .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 15_000 })
     .toBeGreaterThan(0);
-  await expect(topPage(page).getByText('Fixture Band').first()).toBeVisible();
+  await expect(topPage(page).getByText('Fixture Band', { exact: true })).toBeVisible();
 
   const playerColors = await paintedColors(page);
   const body = await page.evaluate(() => document.documentElement.outerHTML);

@@ -4,7 +4,7 @@
  * equality is by value (`deepEqual`) and changes are copies (`copyWith`).
  */
 
-/** 32-bit ARGB colour, e.g. 0xFF206150. */
+/** 32-bit ARGB colour, e.g. 0xFF3A6EA5. */
 export type Color = number;
 
 export type Brightness = 'light' | 'dark';

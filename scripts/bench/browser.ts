@@ -79,3 +79,19 @@ export async function forgetLastSong(context: BrowserContext): Promise<void> {
     }
   });
 }
+
+/**
+ * A fresh context with the given viewport, no ads (a house ad's own drawing
+ * is no part of what the player benchmarks measure) and no last song.
+ */
+export async function adFreeContext(
+  browser: Browser,
+  viewport: { readonly width: number; readonly height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await forgetLastSong(context);
+  await context.addInitScript(() => {
+    (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+  });
+  return context;
+}

@@ -67,7 +67,8 @@ describe('creation', () => {
 
       expect(h.state).toMatchObject({ status: 'imageChanged', artwork: PICTURE });
       expect(h.factory.created).toHaveLength(1);
-      expect(h.loader.reads).toEqual([items[4]!.id]);
+      // Read once, for the screen and the notification alike (its neighbours are read ahead).
+      expect(h.loader.reads.filter((id) => id === items[4]!.id)).toEqual([items[4]!.id]);
       const handedOver = first.handler.calls
         .slice(before)
         .filter((call) => call.name === 'customAction:loadBackgroundImage')
@@ -433,11 +434,12 @@ describe('close', () => {
     h.factory.onCreate = (next) => next.errors$.next({ title: 'Player Error', message: 'x' });
     // Another start waits for the running handler to stop; the page closes meanwhile.
     const started = h.controller.startPlaylist(ROUTE, 2, h.state.tracks);
+    const reads = h.loader.reads.length;
     h.controller.close();
     await started;
     expect(h.handler.callNames).not.toContain('customAction:handleError');
     await h.clock.advance(5000);
     expect(h.handler.playbackState$.observed || h.handler.positions$.observed).toBe(false);
-    expect(h.loader.reads).toEqual([]);
+    expect(h.loader.reads).toHaveLength(reads);
   });
 });

@@ -19,6 +19,7 @@ import { carryPageSettings, copyForStart, currentValue, quietly } from './player
 import { nextLoopSetting, playOrderOffersOf, type PlayOrderOffers } from './play-order';
 import { loopOfRepeat, repeatOfLoop } from './playback-state-mapper';
 import { initialPlayerState, type PlayerState } from './player-state';
+import { TrackPreview } from './track-preview';
 import type {
   AudioPlayerType,
   ErrorMessage,
@@ -69,6 +70,8 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private readonly handlerFactory: PlaybackHandlerFactory;
   private readonly catalogueLoader: (playlist: Playlist) => Promise<readonly MediaItem[]>;
   private readonly artwork: PlayerArtwork;
+  /** The selected song's cover and length, shown while another playlist (or none) plays. */
+  readonly preview: TrackPreview;
   private readonly preparation: PlaybackPreparer;
   private readonly subscriptions = new Map<SubscriptionSlot, Subscription>();
   private endReached = false;
@@ -90,6 +93,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       options.artworkLoader ?? productionArtworkLoader(),
       options.clock ?? systemClock,
     );
+    this.preview = new TrackPreview(this.artwork.pictures);
 
     if (this.tracker.value === this.activityId) void this.attach();
     this.hold(
@@ -367,7 +371,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private prepareStart(): void {
     const { isActive, tracksStatus, tracks, selectedIndex } = this.state;
     if (isActive || tracksStatus !== 'tracksLoaded' || this.isClosed) return;
-    this.preparation.prepare(this, tracks, selectedIndex);
+    this.preview.show(tracks[selectedIndex], this.preparation.prepare(this, tracks, selectedIndex));
   }
 
   /** A row tap while this activity plays; the screen resumes afterwards. */
@@ -439,6 +443,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   /** Stops following the handler; the handler and the tracker live on. */
   override close(): void {
     this.preparation.release(this);
+    this.preview.close();
     for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);
     super.close();
   }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appendFileSync, readdirSync, rmSync } from 'node:fs';
+import { appendFileSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROUTES } from '../../apps/brimsong/content';
 import { BuildSite, buildNextVersion } from './support/build-site';
@@ -182,5 +182,62 @@ test.describe('a new version of the app', () => {
     } finally {
       rmSync(next, { recursive: true, force: true });
     }
+  });
+
+  test('with tabs coming and going, each earlier version leaves the precache as soon as no open tab runs it', async ({
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // A version is told apart by its page: each publication gives index.html a new revision.
+    const swFile = path.join(site.dir, 'sw.js');
+    const revisionPattern = /("revision":")([0-9a-z-]+)(","url":"index\.html")/;
+    const revision = () => revisionPattern.exec(readFileSync(swFile, 'utf8'))![2]!;
+    const publish = (name: string) =>
+      writeFileSync(swFile, readFileSync(swFile, 'utf8').replace(revisionPattern, `$1${name}$3`));
+    const precached = (page: Page) =>
+      page.evaluate(async () => {
+        const name = (await caches.keys()).find((cacheName) => cacheName.includes('precache'))!;
+        return (await (await caches.open(name)).keys()).map((request) => request.url);
+      });
+    const pagesOf = async (page: Page) =>
+      (await precached(page)).flatMap((url) => /index\.html\?__WB_REVISION__=(.+)$/.exec(url)?.[1] ?? []).sort();
+    const reloadInto = async (page: Page) => {
+      await expect(top(page).getByText(NOTE)).toBeVisible();
+      await top(page).getByRole('button', { name: 'Reload' }).click();
+      await page.waitForEvent('load');
+      await expect(top(page).getByRole('heading', { name: 'Collections' })).toBeVisible();
+    };
+    const openTab = async () => {
+      const page = await context.newPage();
+      await page.goto(`${site.origin}/`);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect(top(page).getByRole('heading', { name: 'Collections' })).toBeVisible();
+      return page;
+    };
+
+    const a = await context.newPage();
+    await openInstalled(a, `${site.origin}/`);
+    const v1 = revision();
+    const installedEntries = (await precached(a)).length;
+
+    // Version 2 waits while tab B opens (on version 1); tab A takes version 2.
+    publish('v2');
+    await checkForUpdate(a);
+    const b = await openTab();
+    await reloadInto(a);
+    expect(await pagesOf(a)).toEqual([v1, 'v2'].sort());
+
+    // Version 3 waits while tab C opens (on version 2); B, the last tab of version 1, closes; A takes version 3.
+    publish('v3');
+    await checkForUpdate(a);
+    const c = await openTab();
+    await b.close();
+    await reloadInto(a);
+    await expect.poll(() => pagesOf(a)).toEqual(['v2', 'v3']);
+
+    // C closes: version 2 goes too, with no take-over and no other tab starting.
+    await c.close();
+    await expect.poll(() => pagesOf(a)).toEqual(['v3']);
+    expect(await precached(a)).toHaveLength(installedEntries);
   });
 });

@@ -4,8 +4,14 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbo
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
 import { DOWNLOAD_CACHE_NAME, DOWNLOAD_CACHE_PARAM } from './download-cache';
-import { cacheRecordStore, PreviousVersions } from './previous-versions';
-import { CLIENT_READY_MESSAGE, SKIP_WAITING_MESSAGE } from './worker-messages';
+import { cacheRecordStore, PreviousVersions, versionIdOf } from './previous-versions';
+import {
+  CLIENT_LEAVING_MESSAGE,
+  CLIENT_READY_MESSAGE,
+  SKIP_WAITING_MESSAGE,
+  UPDATE_FAILED_MESSAGE,
+  type UpdateFailedMessage,
+} from './worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -14,12 +20,25 @@ const AUDIO_EXTENSIONS = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac)$/i;
 const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
 
+const currentKeys = new Set(precache.getURLsToCacheKeys().values());
+const currentVersion = { id: versionIdOf(currentKeys), keys: currentKeys };
+
 const previousVersions = new PreviousVersions({
   openCache: () => caches.open(cacheNames.precache),
-  currentKeys: () => new Set(precache.getURLsToCacheKeys().values()),
-  clientIds: async () =>
-    (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((client) => client.id),
-  record: cacheRecordStore('previous-versions', '/previous-version-tabs.json'),
+  current: () => currentVersion,
+  // Only the tabs this registration controls fetch through it; a first visit's tab loads from the host.
+  clientIds: async () => (await self.clients.matchAll({ type: 'window' })).map((client) => client.id),
+  record: cacheRecordStore('previous-versions', '/version-tabs.json'),
+  updatePending: () => self.registration.installing !== null || self.registration.waiting !== null,
+});
+
+// The tab a navigation opens runs this version (its page comes from this
+// worker, whichever route answers it). Registered before the routes: Chromium
+// gives a fetch event to no listener after the one that answered it.
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate' && event.resultingClientId) {
+    event.waitUntil(previousVersions.opened(event.resultingClientId));
+  }
 });
 
 /** A file of this version or, for a tab still running an older one, of that version. */
@@ -75,8 +94,40 @@ registerRoute(
 // Every route of the app is the same single page.
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
 
+/** Tells every tab of the app why this version could not be installed. */
+async function tellTabs(message: UpdateFailedMessage): Promise<void> {
+  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) {
+    client.postMessage(message);
+  }
+}
+
+/**
+ * Downloads this version into the precache. The running version's files are
+ * never written: only entries missing from the cache are added. When the
+ * download fails (a full disk, above all), what it added is deleted again so
+ * that the running version keeps its room, and the tabs are told; the
+ * browser tries again at the next start, when it finds this worker again.
+ */
+async function installVersion(event: ExtendableEvent): Promise<void> {
+  const cache = await caches.open(cacheNames.precache);
+  const before = new Set((await cache.keys()).map((request) => request.url));
+  try {
+    await precache.install(event);
+  } catch (error) {
+    for (const request of await cache.keys()) if (!before.has(request.url)) await cache.delete(request);
+    // Only an update is announced: a first visit has no running version to tell about.
+    if (self.registration.active && isStorageFull(error))
+      await tellTabs({ type: UPDATE_FAILED_MESSAGE, reason: 'storage-full' });
+    throw error;
+  }
+}
+
+function isStorageFull(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(precache.install(event));
+  event.waitUntil(installVersion(event));
 });
 
 // The superseded files are not deleted here (a tab may still run them): see PreviousVersions.
@@ -90,6 +141,9 @@ self.addEventListener('message', (event) => {
   // A new version waits until the app asks it to take over (its "Reload" button),
   // so a running session is never switched under the listener's feet.
   if (type === SKIP_WAITING_MESSAGE) void self.skipWaiting();
-  // A tab has started: the tabs of earlier versions may all be gone now.
+  // A tab has started or is closing: the last tab of an earlier version may be gone now.
   if (type === CLIENT_READY_MESSAGE) event.waitUntil(previousVersions.sweep());
+  if (type === CLIENT_LEAVING_MESSAGE && event.source instanceof Client) {
+    event.waitUntil(previousVersions.sweep(event.source.id));
+  }
 });

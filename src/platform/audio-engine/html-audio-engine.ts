@@ -8,8 +8,11 @@ export interface HtmlAudioEngineOptions extends EngineCoreOptions {
   readonly clock?: Clock;
   /** The element to play through; a fresh detached `<audio>` by default. */
   readonly createElement?: () => HTMLAudioElement;
-  /** The address loaded for a source; packaged files and the audio cache by default. */
-  readonly resolveUrl?: (source: AudioSource) => string | Promise<string>;
+  /**
+   * The address loaded for a source; packaged files and the audio cache by
+   * default. `signal` aborts when the engine leaves the source before it loads.
+   */
+  readonly resolveUrl?: (source: AudioSource, signal: AbortSignal) => string | Promise<string>;
   /** What keeps the system's media controls while the element holds nothing; a silent element by default. */
   readonly sessionAnchor?: SessionAnchor;
 }
@@ -33,6 +36,8 @@ export function engineErrorOfMediaError(error: MediaError | null, index: number 
 
 interface LoadWaiter {
   readonly index: number;
+  /** Stops working out the address (a download of the song) when the load is given up. */
+  readonly abort: AbortController;
   resolve(duration: number | undefined): void;
   reject(error: EngineError): void;
 }
@@ -45,7 +50,7 @@ interface LoadWaiter {
  */
 export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private readonly element: HTMLAudioElement;
-  private readonly resolveUrl: (source: AudioSource) => string | Promise<string>;
+  private readonly resolveUrl: (source: AudioSource, signal: AbortSignal) => string | Promise<string>;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]>;
   private waiter: LoadWaiter | undefined;
   private readonly anchor: SessionAnchor;
@@ -54,7 +59,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? systemClock, options);
-    this.resolveUrl = options.resolveUrl ?? ((source) => resolvePlayableUrl(source));
+    this.resolveUrl = options.resolveUrl ?? ((source, signal) => resolvePlayableUrl(source, signal));
     this.element = options.createElement?.() ?? document.createElement('audio');
     this.anchor = options.sessionAnchor ?? new ElementSessionAnchor();
     // Packaged songs come through the service worker; "anonymous" keeps the
@@ -92,7 +97,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
       );
     }
     return new Promise((resolve, reject) => {
-      const waiter: LoadWaiter = { index, resolve, reject };
+      const waiter: LoadWaiter = { index, abort: new AbortController(), resolve, reject };
       this.waiter = waiter;
       const start = (url: string): void => {
         // A newer load or a release may have come while the address was being worked out.
@@ -100,7 +105,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
         this.element.src = url;
         this.element.load();
       };
-      const url = this.resolveUrl(source);
+      const url = this.resolveUrl(source, waiter.abort.signal);
       if (typeof url === 'string') start(url);
       else url.then(start, (error: unknown) => reject(new EngineError('network', String(error), index)));
     });
@@ -130,6 +135,8 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   protected mediaRelease(): void {
     const waiter = this.waiter;
     this.waiter = undefined;
+    // A skip leaves the song: whatever is still being fetched for it is not needed any more.
+    waiter?.abort.abort();
     waiter?.reject(new EngineError('aborted', 'A newer load replaced this one', waiter.index));
     if (this.element.getAttribute('src') !== null) {
       this.element.pause();

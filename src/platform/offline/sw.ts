@@ -4,6 +4,8 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbo
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
 import { DOWNLOAD_CACHE_NAME, DOWNLOAD_CACHE_PARAM } from './download-cache';
+import { streamedSlice } from './streamed-slice';
+import { WholeDownloads } from './whole-downloads';
 import { cacheRecordStore, PreviousVersions, versionIdOf } from './previous-versions';
 import {
   CLIENT_LEAVING_MESSAGE,
@@ -51,33 +53,51 @@ async function fromAnyVersion(url: string): Promise<Response | undefined> {
 
 // Packaged songs are answered from the precache, honouring Range requests:
 // media elements seek with them, and a whole-file answer would break seeking.
-// A song not cached yet goes to the network; when the host answers a range
-// request with the whole file, the range is cut from it here, so that the
-// song stays seekable on a host without byte ranges.
+// A song not cached (too large to precache, say) goes to the network; when the
+// host answers a range request with the whole file, the range is streamed out
+// of it here, so that the song stays seekable on a host without byte ranges
+// and its download ends when the element stops reading (a skip).
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && (request.destination === 'audio' || AUDIO_EXTENSIONS.test(url.pathname)),
   async ({ request, url }) => {
+    const range = request.headers.get('range');
     const cached = await fromAnyVersion(url.pathname);
-    const response = cached ?? (await fetch(request));
-    if (!request.headers.has('range') || response.status !== 200) return response;
-    return createPartialResponse(request, response);
+    if (cached) return range ? createPartialResponse(request, cached) : cached;
+    const response = await fetch(request);
+    if (!range || response.status !== 200) return response;
+    return streamedSlice(range, response) ?? createPartialResponse(request, response);
   },
 );
 
+const wholeDownloads = new WholeDownloads(async (href, signal) => {
+  const full = await fetch(href, { mode: 'cors', credentials: 'omit', signal });
+  if (full.status !== 200) {
+    void full.body?.cancel();
+    throw new Error(`The song could not be downloaded (${full.status})`);
+  }
+  // The body is read while it is stored: an abort stops both, and nothing partial is kept.
+  await (await caches.open(DOWNLOAD_CACHE_NAME)).put(href, full);
+});
+
 // Network songs of the download-and-cache source. Media elements ask for
 // ranges, and a 206 answer cannot be cached, so the first request downloads
-// the whole file into the cache and every request is answered from there.
+// the whole file into the cache and every request is answered from there;
+// one such download runs at a time (see WholeDownloads).
 registerRoute(
   ({ url }) => url.searchParams.get(DOWNLOAD_CACHE_PARAM) === '1',
   async ({ request, url }) => {
     const cache = await caches.open(DOWNLOAD_CACHE_NAME);
     let response = await cache.match(url.href);
     if (!response) {
-      const full = await fetch(url.href, { mode: 'cors', credentials: 'omit' });
-      if (full.status !== 200) return full;
-      await cache.put(url.href, full.clone());
-      response = full;
+      try {
+        await wholeDownloads.fetch(url.href, request.signal);
+      } catch {
+        // Left, replaced by another song's download, or refused by the host: the host's own answer then.
+        return fetch(url.href, { mode: 'cors', credentials: 'omit', signal: request.signal });
+      }
+      response = await cache.match(url.href);
+      if (!response) return fetch(url.href, { mode: 'cors', credentials: 'omit', signal: request.signal });
     }
     return request.headers.has('range') ? createPartialResponse(request, response) : response;
   },

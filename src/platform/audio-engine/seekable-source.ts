@@ -69,7 +69,7 @@ export class SeekableSources {
       }
       this.answersRanges.set(origin, false);
       return this.keep(url, await response.blob());
-    } catch (error) {
+    } catch {
       if (download.signal.aborted) throw new DOMException('The song was left before it was downloaded', 'AbortError');
       return url;
     } finally {

@@ -64,7 +64,8 @@ export class PlainHost {
   }
 
   static async start(root: string = E2E_DIST): Promise<PlainHost> {
-    let host: PlainHost | undefined;
+    // The request handler is made before the host it reports to.
+    const made: { host?: PlainHost } = {};
     const headersFile = path.join(root, 'security-headers.json');
     const security = existsSync(headersFile)
       ? (JSON.parse(readFileSync(headersFile, 'utf8')) as Record<string, string>)
@@ -85,6 +86,7 @@ export class PlainHost {
         'Content-Length': statSync(file).size,
         'Cache-Control': 'no-cache',
       });
+      const { host } = made;
       const rate = host?.songBytesPerSecond;
       if (!host || rate === undefined || !pathname.startsWith('/downloaded_assets/')) {
         createReadStream(file).pipe(response);
@@ -130,8 +132,8 @@ export class PlainHost {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const address = server.address();
     if (address === null || typeof address === 'string') throw new Error('no address');
-    host = new PlainHost(`http://127.0.0.1:${address.port}`, server);
-    return host;
+    made.host = new PlainHost(`http://127.0.0.1:${address.port}`, server);
+    return made.host;
   }
 
   stop(): Promise<void> {

@@ -134,16 +134,31 @@ async function installVersion(event: ExtendableEvent): Promise<void> {
   try {
     await precache.install(event);
   } catch (error) {
-    for (const request of await cache.keys()) if (!before.has(request.url)) await cache.delete(request);
     // Only an update is announced: a first visit has no running version to tell about.
-    if (self.registration.active && isStorageFull(error))
+    const storageFull = self.registration.active !== null && (await isStorageFull(error));
+    try {
+      for (const request of await cache.keys()) if (!before.has(request.url)) await cache.delete(request);
+    } catch {
+      // A disk that failed the download may fail this too; the next attempt starts from what is there.
+    }
+    if (storageFull) {
       await tellTabs({ type: UPDATE_FAILED_MESSAGE, reason: 'storage-full' });
+    }
     throw error;
   }
 }
 
-function isStorageFull(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'QuotaExceededError';
+/** Room left below which a failed download is put down to a full disk (a disk error may not say so). */
+const NEARLY_FULL_BYTES = 1024 * 1024;
+
+async function isStorageFull(error: unknown): Promise<boolean> {
+  if (error instanceof DOMException && error.name === 'QuotaExceededError') return true;
+  try {
+    const { usage = 0, quota } = await navigator.storage.estimate();
+    return quota !== undefined && quota - usage < NEARLY_FULL_BYTES;
+  } catch {
+    return false;
+  }
 }
 
 self.addEventListener('install', (event) => {

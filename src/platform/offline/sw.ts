@@ -135,7 +135,7 @@ async function installVersion(event: ExtendableEvent): Promise<void> {
     await precache.install(event);
   } catch (error) {
     // Only an update is announced: a first visit has no running version to tell about.
-    const storageFull = self.registration.active !== null && (await isStorageFull(error));
+    const storageFull = self.registration.active !== null && isStorageFull(error);
     try {
       for (const request of await cache.keys()) if (!before.has(request.url)) await cache.delete(request);
     } catch {
@@ -148,17 +148,14 @@ async function installVersion(event: ExtendableEvent): Promise<void> {
   }
 }
 
-/** Room left below which a failed download is put down to a full disk (a disk error may not say so). */
-const NEARLY_FULL_BYTES = 1024 * 1024;
-
-async function isStorageFull(error: unknown): Promise<boolean> {
-  if (error instanceof DOMException && error.name === 'QuotaExceededError') return true;
-  try {
-    const { usage = 0, quota } = await navigator.storage.estimate();
-    return quota !== undefined && quota - usage < NEARLY_FULL_BYTES;
-  } catch {
-    return false;
-  }
+/**
+ * Whether a failed download ran out of room. Chromium reports a write past
+ * the origin's quota as "QuotaExceededError", and one that a full disk
+ * refused as "UnknownError" (an unexpected internal error; the quota it
+ * reports then is no guide, being worked out for a disk it does not see).
+ */
+function isStorageFull(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.name === 'UnknownError');
 }
 
 self.addEventListener('install', (event) => {

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { registerServiceWorker } from '../platform/offline/register-service-worker';
-import { lazyComponent } from '../shell/lazy-component';
-import type { UpdateNews } from './update-note';
-
-// Needed only once an update waits or fails: fetched then, not with the first screen.
-const UpdateNote = lazyComponent(() => import('./update-note').then((module) => module.UpdateNote));
+// Bundled with the first screen rather than fetched when needed: a full disk
+// can lose the stored copy of a part fetched on first use, and the note that
+// says the disk is full must still show (it weighs well under a kilobyte).
+import { UpdateNote, type UpdateNews } from './update-note';
 
 /**
  * Offers a reload when a new version of the app has been installed and

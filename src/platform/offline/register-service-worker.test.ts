@@ -50,6 +50,8 @@ function setUp(options: {
   readyState?: DocumentReadyState;
   /** Runs before registration starts. */
   prepare?: (container: FakeContainer) => void;
+  /** Whether the app's stored files are all gone. */
+  storageLost?: boolean;
 }) {
   const container = new FakeContainer();
   if (options.controlled) container.controller = new FakeWorker();
@@ -63,6 +65,7 @@ function setUp(options: {
     document: { readyState: options.readyState ?? 'complete' },
     reload,
     warn,
+    storageLost: async () => options.storageLost ?? false,
   };
   const offers: UpdateOffer[] = [];
   const failures: UpdateFailure[] = [];
@@ -211,4 +214,18 @@ describe('a new version that could not be installed', () => {
       expect(offers).toEqual([]);
     },
   );
+
+  it.each([
+    ['every stored file of the app is gone (a full disk)', true, ['storage-full']],
+    ['the files are still there (the host was unreachable, say)', false, []],
+  ])('an update that failed to install while %s', async (_name, storageLost, told) => {
+    const { container, failures, settle } = setUp({ controlled: true, storageLost });
+    await settle();
+    const worker = new FakeWorker();
+    container.registration.installing = worker;
+    container.registration.dispatchEvent(new Event('updatefound'));
+    worker.moveTo('redundant');
+    await settle();
+    expect(failures).toEqual(told);
+  });
 });

@@ -37,6 +37,8 @@ export interface ServiceWorkerHost {
   readonly document: Pick<Document, 'readyState'>;
   readonly reload: () => void;
   readonly warn: (message: string, error: unknown) => void;
+  /** Whether the app's stored files are all gone (the browser discards them all when the disk fills up). */
+  readonly storageLost: () => Promise<boolean>;
 }
 
 function browserHost(): ServiceWorkerHost | undefined {
@@ -47,6 +49,7 @@ function browserHost(): ServiceWorkerHost | undefined {
     document,
     reload: () => window.location.reload(),
     warn: (message, error) => console.warn(message, error),
+    storageLost: async () => typeof caches !== 'undefined' && (await caches.keys()).length === 0,
   };
 }
 
@@ -68,11 +71,14 @@ export function registerServiceWorker(
 
   // A failing version tells every tab, uncontrolled ones too, possibly before the page has loaded.
   let failureTold = false;
+  const tellFailure = (reason: UpdateFailure): void => {
+    if (failureTold) return;
+    failureTold = true;
+    onUpdateFailed?.(reason);
+  };
   container.addEventListener('message', (event: MessageEvent<unknown>) => {
     const message = event.data as Partial<UpdateFailedMessage> | null;
-    if (message?.type !== UPDATE_FAILED_MESSAGE || message.reason !== 'storage-full' || failureTold) return;
-    failureTold = true;
-    onUpdateFailed?.(message.reason);
+    if (message?.type === UPDATE_FAILED_MESSAGE && message.reason === 'storage-full') tellFailure(message.reason);
   });
   container.startMessages();
 
@@ -117,9 +123,15 @@ export function registerServiceWorker(
     registration.addEventListener('updatefound', () => {
       const installing = registration.installing;
       if (!installing) return;
+      const updating = container.controller !== null;
       installing.addEventListener('statechange', () => {
         if (installing.state === 'installed' && container.controller && registration.waiting === installing) {
           offer(installing);
+        }
+        // On a disk that fills up, the browser may discard every stored file of the app (the worker
+        // that would have said so with them) the moment a write fails: the same news, found here.
+        if (installing.state === 'redundant' && updating) {
+          void host.storageLost().then((lost) => lost && tellFailure('storage-full'));
         }
       });
     });

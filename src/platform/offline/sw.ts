@@ -135,14 +135,14 @@ async function installVersion(event: ExtendableEvent): Promise<void> {
     await precache.install(event);
   } catch (error) {
     // Only an update is announced: a first visit has no running version to tell about.
-    const storageFull = self.registration.active !== null && isStorageFull(error);
+    if (self.registration.active !== null && isStorageFull(error)) {
+      // Said first: a browser whose disk is full may discard the whole origin's storage next.
+      await tellTabs({ type: UPDATE_FAILED_MESSAGE, reason: 'storage-full' });
+    }
     try {
       for (const request of await cache.keys()) if (!before.has(request.url)) await cache.delete(request);
     } catch {
       // A disk that failed the download may fail this too; the next attempt starts from what is there.
-    }
-    if (storageFull) {
-      await tellTabs({ type: UPDATE_FAILED_MESSAGE, reason: 'storage-full' });
     }
     throw error;
   }

@@ -345,20 +345,27 @@ describe('resolveSourceUrl', () => {
 });
 
 describe('HtmlAudioEngine with addresses worked out asynchronously', () => {
-  it('loads the address once known; one that arrives after a newer load is never put into the element', async () => {
+  it('loads the address once known; a newer load gives the older one up, and its late address never reaches the element', async () => {
     const clock = new FakeClock();
     const element = new FakeAudioElement(() => ({ duration: 5000 }));
     const pending = new Map<string, (url: string) => void>();
+    const signals = new Map<string, AbortSignal>();
     const engine = new HtmlAudioEngine<string>({
       clock,
       createElement: () => element as unknown as HTMLAudioElement,
-      resolveUrl: (source) => new Promise<string>((resolve) => pending.set(String(source.tag), resolve)),
+      resolveUrl: (source, signal) => {
+        signals.set(String(source.tag), signal);
+        return new Promise<string>((resolve) => pending.set(String(source.tag), resolve));
+      },
     });
     const first = engine.setSources(list, 0);
     await flushMicrotasks();
     expect(element.loadedUrls).toEqual([]);
     const second = engine.setSources(list, 1);
     await flushMicrotasks();
+    // The song left is told so (its download stops); the new one is not.
+    expect(signals.get('a')!.aborted).toBe(true);
+    expect(signals.get('b')!.aborted).toBe(false);
     pending.get('a')!('blob:a');
     pending.get('b')!('blob:b');
     await expect(second).resolves.toBe(5000);

@@ -8,8 +8,11 @@ export interface HtmlAudioEngineOptions extends EngineCoreOptions {
   readonly clock?: Clock;
   /** The element to play through; a fresh detached `<audio>` by default. */
   readonly createElement?: () => HTMLAudioElement;
-  /** The address loaded for a source; packaged files and the audio cache by default. */
-  readonly resolveUrl?: (source: AudioSource) => string | Promise<string>;
+  /**
+   * The address loaded for a source; packaged files and the audio cache by
+   * default. `signal` aborts when the engine leaves the source before it loads.
+   */
+  readonly resolveUrl?: (source: AudioSource, signal: AbortSignal) => string | Promise<string>;
   /** What keeps the system's media controls while the element holds nothing; a silent element by default. */
   readonly sessionAnchor?: SessionAnchor;
   /**
@@ -50,6 +53,8 @@ export function engineErrorOfMediaError(error: MediaError | null, index: number 
 
 interface LoadWaiter {
   readonly index: number;
+  /** Stops working out the address (a download of the song) when the load is given up. */
+  readonly abort: AbortController;
   resolve(duration: number | undefined): void;
   reject(error: EngineError): void;
 }
@@ -69,7 +74,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private retired: HTMLAudioElement | undefined;
   private readonly createElement: () => HTMLAudioElement;
   private readonly useSpare: boolean;
-  private readonly resolveUrl: (source: AudioSource) => string | Promise<string>;
+  private readonly resolveUrl: (source: AudioSource, signal: AbortSignal) => string | Promise<string>;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]>;
   private readonly attached = new Map<HTMLAudioElement, ReadonlyArray<readonly [string, (event: Event) => void]>>();
   private waiter: LoadWaiter | undefined;
@@ -79,7 +84,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? systemClock, options);
-    this.resolveUrl = options.resolveUrl ?? ((source) => resolvePlayableUrl(source));
+    this.resolveUrl = options.resolveUrl ?? ((source, signal) => resolvePlayableUrl(source, signal));
     this.createElement = options.createElement ?? (() => document.createElement('audio'));
     this.useSpare =
       options.spareElementForChanges ??
@@ -132,7 +137,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
       );
     }
     return new Promise((resolve, reject) => {
-      const waiter: LoadWaiter = { index, resolve, reject };
+      const waiter: LoadWaiter = { index, abort: new AbortController(), resolve, reject };
       this.waiter = waiter;
       const start = (url: string): void => {
         // A newer load or a release may have come while the address was being worked out.
@@ -148,7 +153,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
         // there reach nobody. Playing starts only once enough data is in.
         if (playing && this.playing) this.mediaStart();
       };
-      const url = this.resolveUrl(source);
+      const url = this.resolveUrl(source, waiter.abort.signal);
       if (typeof url === 'string') start(url);
       else url.then(start, (error: unknown) => reject(new EngineError('network', String(error), index)));
     });
@@ -227,6 +232,8 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private dropWaiter(): void {
     const waiter = this.waiter;
     this.waiter = undefined;
+    // A skip leaves the song: whatever is still being fetched for it is not needed any more.
+    waiter?.abort.abort();
     waiter?.reject(new EngineError('aborted', 'A newer load replaced this one', waiter.index));
   }
 

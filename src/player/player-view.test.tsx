@@ -50,7 +50,7 @@ describe('player view on an inactive page', () => {
 
   it('after another player took over: the thumb at the start, 1.0x and a disabled speed button', async () => {
     const kit = await playing();
-    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(button(/^Change playback speed/));
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     act(() => {
       kit.handler.durations$.next(100_000);
@@ -61,8 +61,8 @@ describe('player view on an inactive page', () => {
 
     act(() => kit.tracker.mark(OTHER_ROUTE));
 
-    expect(button('Change playback speed')).toHaveTextContent('1.0x');
-    expect(button('Change playback speed')).toBeDisabled();
+    expect(button(/^Change playback speed/)).toHaveTextContent('1.0x');
+    expect(button(/^Change playback speed/)).toBeDisabled();
     expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
     expect(thumb().style.left).toBe('0%');
     expect(screen.getAllByText('00:00')).toHaveLength(2);
@@ -134,9 +134,11 @@ describe('transport on the active page', () => {
 
   it('"2x" shows 2.0x on the face and sets the handler speed', async () => {
     const kit = await playing();
-    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(button(/^Change playback speed/));
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
-    expect(button('Change playback speed')).toHaveTextContent('2.0x');
+    expect(button(/^Change playback speed/)).toHaveTextContent('2.0x');
+    // The name holds what the face shows.
+    expect(button(/^Change playback speed/)).toHaveAccessibleName('Change playback speed, 2.0x');
     expect(kit.handler.calls.filter((c) => c.name === 'setSpeed').at(-1)?.args).toEqual([2]);
   });
 

@@ -4,7 +4,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useCallback } from 'react';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingText } from './now-playing-text';
-import { artworkAreaSx, controlsAreaSx, coverBoxSx, playerFrameSx } from './player-layout';
+import { artworkAreaSx, controlsAreaSx, coverBoxSx, playerFrameSx, trackListAreaSx } from './player-layout';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 import { SeekBar } from './seek-bar';
@@ -40,7 +40,6 @@ export function PlayerView() {
             <ArtworkView />
           </Box>
         )}
-        <TrackListPanel />
       </Box>
       <Box sx={controlsAreaSx}>
         <NowPlayingText />
@@ -51,6 +50,9 @@ export function PlayerView() {
           <SleepTimerButton />
           <Box sx={{ width: 48 }} />
         </Box>
+      </Box>
+      <Box sx={trackListAreaSx}>
+        <TrackListPanel />
       </Box>
     </Box>
   );

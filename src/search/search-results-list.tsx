@@ -2,7 +2,7 @@ import { Box, List } from '@mui/material';
 import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type KeyboardEvent, type Ref } from 'react';
 import { revealElement, watchNearView } from '../platform/resize/near-view';
 import type { SearchResult } from './search-activities';
-import { SearchResultRow, type OpenResult } from './search-result-tile';
+import { resultRowsSx, SearchResultRow, type OpenResult } from './search-result-tile';
 
 /**
  * Rows drawn for a new result list: more than a tall phone shows, so the
@@ -116,7 +116,7 @@ export function SearchResultsList({ results, onOpen, onLeaveTop, ref }: SearchRe
 
   return (
     <>
-      <List ref={list} aria-label="Search results" disablePadding onKeyDown={onKeyDown}>
+      <List ref={list} aria-label="Search results" disablePadding onKeyDown={onKeyDown} sx={resultRowsSx}>
         {results.slice(0, count).map((result, index) => (
           <SearchResultRow
             key={result.activity.route}

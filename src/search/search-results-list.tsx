@@ -1,16 +1,28 @@
 import { Box, List } from '@mui/material';
 import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type KeyboardEvent, type Ref } from 'react';
-import { revealElement, watchNearView } from '../platform/resize/near-view';
+import { revealElement, viewportHeight, watchNearView } from '../platform/resize/near-view';
 import type { SearchResult } from './search-activities';
 import { resultRowsSx, SearchResultRow, type OpenResult } from './search-result-tile';
 
-/**
- * Rows drawn for a new result list: more than a tall phone shows, so the
- * first paint after a keystroke holds a full screen and no more.
- */
-export const FIRST_ROWS = 14;
+/** The lowest a row is: a result with no description, or a song line. */
+const ROW_MIN_PX = 48;
 /** Rows added each time the end of the drawn ones comes near. */
 const MORE_ROWS = 14;
+
+/**
+ * Rows drawn for a new result list: as many as a screen of this height could
+ * show, each counted at its lowest, so the first paint after a keystroke
+ * holds a full screen and little more.
+ */
+export function firstRowsFor(results: readonly SearchResult[], screenPx: number): number {
+  let height = 0;
+  let rows = 0;
+  while (rows < results.length && height < screenPx) {
+    height += ROW_MIN_PX * (1 + (results[rows]?.songs.length ?? 0));
+    rows++;
+  }
+  return Math.max(1, rows);
+}
 /** How far below the visible part the end of the drawn rows may come before more are drawn. */
 const NEAR_PX = 800;
 
@@ -42,8 +54,8 @@ export function SearchResultsList({ results, onOpen, onLeaveTop, ref }: SearchRe
   const list = useRef<HTMLUListElement>(null);
   const end = useRef<HTMLDivElement>(null);
   // How many rows are drawn, counted afresh for every new result list.
-  const drawn = useRef({ of: results, count: FIRST_ROWS });
-  if (drawn.current.of !== results) drawn.current = { of: results, count: FIRST_ROWS };
+  const drawn = useRef<{ of: readonly SearchResult[] | undefined; count: number }>({ of: undefined, count: 0 });
+  if (drawn.current.of !== results) drawn.current = { of: results, count: firstRowsFor(results, viewportHeight()) };
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const count = Math.min(drawn.current.count, results.length);
   /** A row to focus once it is drawn (the arrow keys went past the drawn ones). */

@@ -6,7 +6,7 @@ import { testPlayer } from '../app/test-support/test-config';
 import type { SearchResult, SongMatch } from './search-activities';
 import { SearchBarController } from './search-bar-controller';
 import { SearchController } from './search-controller';
-import { FIRST_ROWS } from './search-results-list';
+import { firstRowsFor } from './search-results-list';
 import { SearchResultsView } from './search-results-view';
 
 afterEach(cleanup);
@@ -143,9 +143,11 @@ describe('SearchResultsView', () => {
     it('draws a screenful first, each row placed in the whole list, the rest as the end comes near', async () => {
       const { search } = setUp();
       await search('p', many);
-      expect(rows()).toHaveLength(FIRST_ROWS);
+      const first = firstRowsFor(many, window.innerHeight);
+      expect(first).toBeLessThan(40);
+      expect(rows()).toHaveLength(first);
       expect(rows().map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
-        Array.from({ length: FIRST_ROWS }, (_, k) => [String(k + 1), '40']),
+        Array.from({ length: first }, (_, k) => [String(k + 1), '40']),
       );
       // Without a layout to watch, the end always counts as near: the list grows to the whole.
       await waitFor(() => expect(rows()).toHaveLength(40));
@@ -168,6 +170,19 @@ describe('SearchResultsView', () => {
       await userEvent.keyboard('{Home}{ArrowUp}');
       expect(field.focus).toHaveBeenCalled();
     });
+  });
+
+  it.each<[string, number[], number, number]>([
+    ['no songs: a screen of the lowest rows', [0, 0, 0, 0, 0, 0], 200, 5],
+    ['songs make rows taller', [3, 3, 0], 200, 2],
+    ['fewer results than fit', [0, 0], 915, 2],
+    ['always one', [3], 10, 1],
+  ])('first rows drawn, %s', (_name, songCounts, screenPx, expected) => {
+    const results = songCounts.map((count, k) => ({
+      activity: testPlayer({ route: `/audio_rows_${k}` }),
+      songs: Array.from({ length: count }, (_, t) => song(0, 'title', 'Copper Kites', 0, 3 + t)),
+    }));
+    expect(firstRowsFor(results, screenPx)).toBe(expected);
   });
 
   describe("the field's Enter", () => {

@@ -40,3 +40,8 @@ function scrollingAncestor(element: Element): Element | null {
 export function revealElement(element: Element): void {
   element.scrollIntoView?.({ block: 'nearest' });
 }
+
+/** Height of the window's viewport in CSS pixels (0 where there is none). */
+export function viewportHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}

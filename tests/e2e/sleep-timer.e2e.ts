@@ -1,4 +1,4 @@
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 
 /**

@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -63,3 +63,19 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const ms = (value: number): string => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
+
+/**
+ * Every load starts as a first visit: the app's memory of the last song is
+ * cleared before its scripts run, so a reload between two measured presses
+ * of Play does not bring the song before back (the resume bench measures
+ * that memory itself).
+ */
+export async function forgetLastSong(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('listening:')) localStorage.removeItem(key);
+    } catch {
+      // No storage on this page (about:blank): nothing remembered either.
+    }
+  });
+}

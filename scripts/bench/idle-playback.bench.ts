@@ -11,7 +11,7 @@
 //   draws frames here, so this figure is an upper bound of the real one.
 import type { CDPSession, Page } from 'playwright-core';
 import { ROUTES } from '../content/brimsong-content';
-import { benchContext } from './browser';
+import { benchContext, forgetLastSong } from './browser';
 
 const PLAY_MS = 20_000;
 /** Start-up of the song (loading, the cover picture) is left out of the window. */
@@ -63,6 +63,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await forgetLastSong(context);
   await context.addInitScript(() => {
     // No ads: the house banner's own drawing is not the player's load.
     (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };

@@ -4,7 +4,7 @@
 // The counts come from the page's own counter, switched on by "?renderCounts".
 import type { Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
-import { benchContext } from './browser';
+import { benchContext, forgetLastSong } from './browser';
 
 const PLAY_MS = 10_000;
 const FIRST_SECOND_MS = 1000;
@@ -57,6 +57,7 @@ async function takeCounts(page: Page): Promise<{ counts: Record<string, number>;
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await forgetLastSong(context);
   await context.addInitScript(() => {
     (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
   });

@@ -12,6 +12,7 @@ import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedMenu } from './speed-menu';
 import { TrackListPanel } from './track-list-panel';
 import { TransportControls } from './transport-controls';
+import { ShuffleButton } from './transport-buttons';
 import { useSpaceToggle } from './use-space-toggle';
 import { usePageRoute } from '../shell/app-context';
 
@@ -20,6 +21,7 @@ export function PlayerView() {
   countRender('PlayerView');
   const { controller, activity } = usePlayerPage();
   const isActive = usePlayerField((s) => s.isActive);
+  const offersShuffle = controller.offers.shuffle;
 
   const togglePlayback = useCallback(() => {
     const s = controller.state;
@@ -48,7 +50,8 @@ export function PlayerView() {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
           <SpeedMenu />
           <SleepTimerButton />
-          <Box sx={{ width: 48 }} />
+          {/* Shuffle takes the free place at the right, so the transport row stays as it is. */}
+          {offersShuffle ? <ShuffleButton /> : <Box sx={{ width: 48 }} />}
         </Box>
       </Box>
       <Box sx={trackListAreaSx}>

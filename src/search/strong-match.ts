@@ -35,9 +35,9 @@ function wordStarts(text: string): number[] {
  * under its player: the word is the query, begins with it at one of its
  * word starts, or does so but for a few slips (`allowedSlips`). The
  * matcher's position term lets a long query match any word that shares
- * enough of its letters ("Cinnamon Weather" finds "ain on the" in "Rain on
- * the Tin Roof, Again"); a listener reads a song named under a player as
- * the song they asked for, so only a match of whole words names one.
+ * enough of its letters, from the middle of a word on; a listener reads a
+ * song named under a player as the song they asked for, so only a match of
+ * whole words names one.
  * Undefined when the word does not hold the query so.
  */
 export function strongMatch(word: string, query: string): StrongMatch | undefined {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { AudioPlayerActivity } from '../config/types';
 import { systemClock, type Clock } from '../platform/clock/clock';
+import { currentPlatform } from '../platform/platform-info/platform';
 import { ringtoneComponent } from '../platform/ringtone/ringtone';
 import { storagePermission } from '../platform/storage-permission/storage-permission';
 import { setAs } from '../ringtone/set-as';
@@ -31,6 +32,7 @@ function runSetAs(services: PlayerPageServices) {
         snackBar: services.snackBar,
         ringtone: ringtoneComponent(),
         storagePermission: storagePermission(),
+        os: currentPlatform().os,
       },
       kind,
     );

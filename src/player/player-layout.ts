@@ -6,30 +6,48 @@
  */
 export const SIDE_BY_SIDE = '@media (orientation: landscape) and (min-width: 600px)';
 
-/** The whole view: a column, or a row on a wide landscape window. */
+/**
+ * The whole view: a column, or a row on a wide landscape window. The track
+ * list lies over the cover but comes after the controls in the page, so
+ * that Tab reaches the transport before the list's rows: the two share one
+ * grid area instead of one box.
+ */
 export const playerFrameSx = {
-  display: 'flex',
-  flexDirection: 'column',
+  display: 'grid',
+  gridTemplateAreas: '"art" "controls"',
+  gridTemplateRows: 'minmax(160px, 1fr) auto',
+  gridTemplateColumns: 'minmax(0, 1fr)',
   height: '100%',
   minHeight: 0,
-  [SIDE_BY_SIDE]: { flexDirection: 'row' },
+  [SIDE_BY_SIDE]: {
+    gridTemplateAreas: '"art controls"',
+    gridTemplateRows: 'minmax(0, 1fr)',
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+  },
 } as const;
 
-/** The cover and the track list over it: the height left by the controls, or the left half. */
+/** The cover: the height left by the controls, or the left half. */
 export const artworkAreaSx = {
+  gridArea: 'art',
   position: 'relative',
-  flex: 1,
-  minHeight: 160,
+  minHeight: 0,
   overflow: 'hidden',
-  [SIDE_BY_SIDE]: { minHeight: 0, minWidth: 0 },
+} as const;
+
+/** The track list's box, over the cover; only the list itself takes taps. */
+export const trackListAreaSx = {
+  ...artworkAreaSx,
+  pointerEvents: 'none',
+  '& > *': { pointerEvents: 'auto' },
 } as const;
 
 /** Title, seek bar, transport and the speed row: at the foot, or centred in the right half. */
 export const controlsAreaSx = {
-  flex: '0 0 auto',
+  gridArea: 'controls',
   display: 'flex',
   flexDirection: 'column',
-  [SIDE_BY_SIDE]: { flex: 1, minWidth: 0, justifyContent: 'center', overflowY: 'auto' },
+  minWidth: 0,
+  [SIDE_BY_SIDE]: { justifyContent: 'center', overflowY: 'auto' },
 } as const;
 
 /**

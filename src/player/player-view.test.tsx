@@ -71,7 +71,7 @@ describe('player view on an inactive page', () => {
 
   it('after another player took over: the thumb at the start, 1.0x and a disabled speed button', async () => {
     const kit = await playing();
-    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(button(/^Change playback speed/));
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     act(() => {
       kit.handler.durations$.next(100_000);
@@ -82,8 +82,8 @@ describe('player view on an inactive page', () => {
 
     act(() => kit.tracker.mark(OTHER_ROUTE));
 
-    expect(button('Change playback speed')).toHaveTextContent('1.0x');
-    expect(button('Change playback speed')).toBeDisabled();
+    expect(button(/^Change playback speed/)).toHaveTextContent('1.0x');
+    expect(button(/^Change playback speed/)).toBeDisabled();
     expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
     expect(thumb().style.left).toBe('0%');
     expect(screen.getAllByText('00:00')).toHaveLength(2);
@@ -155,7 +155,7 @@ describe('transport on the active page', () => {
 
   it('the speed menu lists its eight entries in order', async () => {
     await playing();
-    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(button(/^Change playback speed/));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
       '0.25x',
       '0.5x',
@@ -179,9 +179,11 @@ describe('transport on the active page', () => {
     ['2x', 2, '2.0x'],
   ])('"%s" sets the handler speed to %d and shows %s on the face', async (entry, speed, face) => {
     const kit = await playing();
-    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(button(/^Change playback speed/));
     await userEvent.click(screen.getByRole('menuitem', { name: entry }));
-    expect(button('Change playback speed')).toHaveTextContent(face);
+    expect(button(/^Change playback speed/)).toHaveTextContent(face);
+    // The name holds what the face shows.
+    expect(button(/^Change playback speed/)).toHaveAccessibleName(`Change playback speed, ${face}`);
     expect(kit.handler.calls.filter((c) => c.name === 'setSpeed').at(-1)?.args).toEqual([speed]);
   });
 

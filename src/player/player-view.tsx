@@ -4,7 +4,14 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useCallback } from 'react';
 import { ArtworkView, PreviewArtwork } from './artwork-view';
 import { NowPlayingText } from './now-playing-text';
-import { artworkAreaSx, controlsAreaSx, coverBoxSx, inactiveControlsSx, playerFrameSx } from './player-layout';
+import {
+  artworkAreaSx,
+  controlsAreaSx,
+  coverBoxSx,
+  inactiveControlsSx,
+  playerFrameSx,
+  trackListAreaSx,
+} from './player-layout';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 import { pressPlay } from './press-play';
@@ -39,7 +46,6 @@ export function PlayerView() {
           <MusicNote aria-hidden sx={(theme) => ({ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) })} />
         </Box>
         <Box sx={coverBoxSx}>{isActive ? <ArtworkView /> : <PreviewArtwork />}</Box>
-        <TrackListPanel />
       </Box>
       <Box sx={isActive ? controlsAreaSx : [controlsAreaSx, inactiveControlsSx]}>
         <NowPlayingText />
@@ -51,6 +57,9 @@ export function PlayerView() {
           {/* Shuffle takes the free place at the right, so the transport row stays as it is. */}
           {offersShuffle ? <ShuffleButton /> : <Box sx={{ width: 48 }} />}
         </Box>
+      </Box>
+      <Box sx={trackListAreaSx}>
+        <TrackListPanel />
       </Box>
     </Box>
   );

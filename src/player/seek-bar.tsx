@@ -6,6 +6,7 @@ import { useSelectedState } from '../platform/state/use-selected-state';
 import { formatPlaybackTime } from './format-playback-time';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
+import { drawnPosition, stepsPerSecond } from './seek-steps';
 import { cancelled, moved, pressed, released, shownPlace, type SeekDragState, type SeekInputs } from './seek-drag';
 import { visuallyHidden } from '../shell/visually-hidden';
 
@@ -30,19 +31,6 @@ const SLIDER_SX = {
 const FRAME_SX = { position: 'relative', px: 2, pb: 2.5 } as const;
 const ELAPSED_SX = { position: 'absolute', left: 16, bottom: 0, color: 'text.primary' } as const;
 const REMAINING_SX = { position: 'absolute', right: 16, bottom: 0, color: 'text.primary' } as const;
-
-/**
- * The shortest playing time between two redraws of a playing bar. Each
- * redraw costs the page a style, layout and paint pass; at three a second
- * the thumb still glides, and the labels (whole seconds) are never late by
- * more than this.
- */
-const MIN_REDRAW_MS = 333;
-
-/** The position at the start of the step it falls in (a step: one rail pixel, at least `MIN_REDRAW_MS`). */
-function onStep(position: number, stepMs: number): number {
-  return stepMs > 1 ? Math.floor(position / stepMs) * stepMs : position;
-}
 
 /** One time label; it redraws only when its text changes (once a second while playing). */
 const TimeLabel = memo(function TimeLabel({ name, text, end }: { name: string; text: string; end: boolean }) {
@@ -69,14 +57,12 @@ export function SeekBar() {
   const shown = usePageShown();
   // The rail's width only sets how finely later reports are drawn, so a change of it redraws nothing.
   const [measure, rail] = useElementSizeRef<HTMLSpanElement>();
-  // Milliseconds per drawn step while playing: a report that moves the thumb
-  // by less than a pixel of the rail, or within a third of a second, draws
-  // nothing new. A paused bar shows the exact place.
-  const step = useRef(1);
+  // Drawn steps per second while playing (see `stepsPerSecond`); a paused bar shows the exact place.
+  const steps = useRef(0);
   // The hook hands back the same object for as long as these values stay equal.
   const playing: SeekInputs = usePlayerField(
     (s) => ({
-      position: s.isActive ? (s.playing ? onStep(s.position, step.current) : s.position) : 0,
+      position: s.isActive ? (s.playing ? drawnPosition(s.position, steps.current) : s.position) : 0,
       length: s.isActive ? s.duration : 0,
       item: s.isActive ? s.currentItem?.id : undefined,
     }),
@@ -95,7 +81,7 @@ export function SeekBar() {
       : playing;
   const { length } = inputs;
   const size = rail.current;
-  step.current = size && size.width > 0 && length > 0 ? Math.max(length / size.width, MIN_REDRAW_MS) : 1;
+  steps.current = stepsPerSecond(length, size?.width ?? 0);
   const [drag, setDrag] = useState<SeekDragState>(undefined);
 
   const max = Math.max(0, Math.trunc(length));

@@ -103,4 +103,28 @@ describe('SleepTimerButton', () => {
     await userEvent.click(button('Ok'));
     expect(await buttonAfterSheet(/Cancel sleep timer/)).toHaveTextContent('23 hours : 59 min : 59 sec');
   });
+
+  it('Ok is disabled while the timer would start from zero', async () => {
+    await playingPage();
+    await userEvent.click(button('Sleep timer'));
+    expect(button('Ok')).toBeDisabled();
+    await turn('Seconds', '{ArrowUp}');
+    expect(button('Ok')).toBeEnabled();
+    await turn('Seconds', '{ArrowDown}');
+    expect(button('Ok')).toBeDisabled();
+  });
+
+  it.each([
+    ['15 minutes', '15 min : 0 sec', '14 min : 59 sec'],
+    ['30 minutes', '30 min : 0 sec', '29 min : 59 sec'],
+    ['45 minutes', '45 min : 0 sec', '44 min : 59 sec'],
+    ['60 minutes', '1 hours : 0 min : 0 sec', '59 min : 59 sec'],
+  ])('the preset "%s" starts the countdown in one tap', async (preset, label, aSecondLater) => {
+    const kit = await playingPage();
+    await userEvent.click(button('Sleep timer'));
+    await userEvent.click(button(preset));
+    expect(await buttonAfterSheet(/Cancel sleep timer/)).toHaveTextContent(label);
+    await kit.advance(1000);
+    expect(button(/Cancel sleep timer/)).toHaveTextContent(aSecondLater);
+  });
 });

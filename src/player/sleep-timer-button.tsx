@@ -42,6 +42,7 @@ export function SleepTimerButton() {
       </Button>
       <SleepTimerPicker
         open={picking}
+        startsFrom={countdown.remaining}
         onPicked={(ms) => countdown.setRemaining(ms)}
         onCancel={() => setPicking(false)}
         onOk={() => {

@@ -22,13 +22,15 @@ export function SpeedMenu() {
   const { speed, isActive } = usePlayerField((s) => ({ speed: s.isActive ? s.speed : 1.0, isActive: s.isActive }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  const shown = formatSpeed(speed);
   return (
     <>
       <Tooltip title="Change playback speed">
         {/* A disabled button takes no pointer events, so the tooltip hangs on a wrapper. */}
         <span>
+          {/* The name holds what the face shows, so a listener who says "1.0x" to a voice control reaches it. */}
           <Button
-            aria-label="Change playback speed"
+            aria-label={`Change playback speed, ${shown}`}
             aria-haspopup="menu"
             aria-controls={anchor ? menuId : undefined}
             aria-expanded={anchor ? true : undefined}
@@ -36,7 +38,7 @@ export function SpeedMenu() {
             onClick={(event) => setAnchor(event.currentTarget)}
             sx={{ color: 'text.primary', minWidth: 48, textTransform: 'none' }}
           >
-            {formatSpeed(speed)}
+            {shown}
           </Button>
         </span>
       </Tooltip>

@@ -12,6 +12,8 @@ export interface RingtoneKindInfo {
   readonly label: string;
   /** Where a saved file is picked, for platforms that can only save it. */
   readonly pickHint: string;
+  /** The same on a computer, which has no sound settings of a phone to send the listener to. */
+  readonly computerHint: string;
 }
 
 export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
@@ -21,6 +23,7 @@ export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
     glyph: 0xe4a9,
     label: 'Ringtone',
     pickHint: 'To use it, pick it in Settings › Sound › Phone ringtone.',
+    computerHint: 'To use it, copy it to your phone and pick it there as your ringtone.',
   },
   {
     kind: 'notification',
@@ -28,6 +31,7 @@ export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
     glyph: 0xee78,
     label: 'Notification',
     pickHint: 'To use it, pick it in Settings › Sound › Default notification sound.',
+    computerHint: 'To use it, copy it to your phone and pick it there as your notification sound.',
   },
   {
     kind: 'alarm',
@@ -35,6 +39,7 @@ export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
     glyph: 0xe072,
     label: 'Alarm',
     pickHint: 'To use it, pick it as the alarm sound in your Clock app.',
+    computerHint: 'To use it, copy it to your phone and pick it there as your alarm sound.',
   },
 ];
 

@@ -1,3 +1,4 @@
+import type { OperatingSystem } from '../platform/platform-info/platform';
 import { describe, expect, it } from 'vitest';
 import { initialPlayerState, type PlayerState } from '../audio/player-state';
 import type { MediaItem } from '../audio/types';
@@ -43,12 +44,20 @@ describe('setAs', () => {
     expect(lines).toEqual([]);
   });
 
-  it('where the file can only be saved, says so and how to pick it', async () => {
+  it.each<[OperatingSystem | undefined, RingtoneKind, RegExp]>([
+    ['android', 'ringtone', /Settings › Sound › Phone ringtone/],
+    ['ios', 'notification', /Settings › Sound › Default notification sound/],
+    [undefined, 'alarm', /Clock app/],
+    ['other', 'ringtone', /^To use it, copy it to your phone and pick it there as your ringtone\.$/],
+    ['other', 'notification', /copy it to your phone .* notification sound/],
+    ['other', 'alarm', /copy it to your phone .* alarm sound/],
+  ])('where the file can only be saved (on %s), a %s says so and how to use it', async (os, kind, hint) => {
     const { context, ringtone, shown } = setup();
     ringtone.outcome = 'saved';
-    await setAs(context, 'ringtone');
-    expect(shown[0]?.message.text).toBe('Ringtone saved');
-    expect(shown[0]?.message.detail).toMatch(/Settings/);
+    await setAs({ ...context, ...(os ? { os } : {}) }, kind);
+    expect(shown[0]?.message.text).toBe(`${kind[0]?.toUpperCase()}${kind.slice(1)} saved`);
+    expect(shown[0]?.message.detail).toMatch(hint);
+    if (os === 'other') expect(shown[0]?.message.detail).not.toMatch(/Settings|Clock/);
   });
 
   it.each([['http://radio.example/a.mp3'], ['https://radio.example/b.mp3']])(

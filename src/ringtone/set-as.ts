@@ -1,5 +1,6 @@
 import type { PlayerState } from '../audio/player-state';
 import { printLine } from '../platform/log/log';
+import type { OperatingSystem } from '../platform/platform-info/platform';
 import { PlatformError, USER_CANCELLED, WRITE_SETTINGS_DENIED } from '../platform/ringtone/method-channel';
 import type { RingtoneComponent } from '../platform/ringtone/ringtone-component';
 import type { StoragePermission } from '../platform/storage-permission/storage-permission';
@@ -19,6 +20,8 @@ export interface SetAsContext {
   readonly ringtone: RingtoneComponent;
   readonly storagePermission: StoragePermission;
   readonly log?: (line: string) => void;
+  /** Where the page runs: a saved file is picked on a phone, or first copied to one. Phones when not given. */
+  readonly os?: OperatingSystem;
 }
 
 function isNetworkId(id: string): boolean {
@@ -56,7 +59,11 @@ export async function setAs(context: SetAsContext, kind: RingtoneKind): Promise<
       context.snackBar.enqueue(
         context.ringtone.outcome === 'set'
           ? { text: `${info.label} set`, tone: 'default' }
-          : { text: `${info.label} saved`, detail: info.pickHint, tone: 'default' },
+          : {
+              text: `${info.label} saved`,
+              detail: context.os === 'other' ? info.computerHint : info.pickHint,
+              tone: 'default',
+            },
       );
     } else {
       context.snackBar.enqueue(SET_AS_ERROR);

@@ -261,25 +261,46 @@ export function matchSpan(text: string, pattern: string): MatchSpan | undefined 
   const score = queryScorer(prepareTexts([target]), folded).score(0);
   if (Number.isNaN(score)) return undefined;
   const start = bestCandidate(target, compilePattern(folded)).start;
-  return { score, start: lead + start, length: closestEnd(folded, target, start) - start };
+  const end = closestPrefix(folded, target, start)?.end ?? start;
+  return { score, start: lead + start, length: end - start };
+}
+
+/** The substring of a text starting at a given place that the pattern is closest to, and how close. */
+export interface PrefixMatch {
+  /** Where the substring ends. */
+  readonly end: number;
+  /** Edits (inserted, deleted or changed characters) turning the pattern into it. */
+  readonly edits: number;
 }
 
 /**
- * Where the substring starting at `start` that takes the fewest edits of the
- * pattern ends; among equals, the one closest to the pattern's length. Plain
- * edit distance, run only for a text that is shown.
+ * The substring starting at `start` that takes the fewest edits of the
+ * pattern, and how many; among equals, the one closest to the pattern's
+ * length. Plain edit distance over a band: a substring within `maxEdits` is
+ * at most that many characters longer than the pattern, and the scan stops
+ * as soon as no alignment can come back under `maxEdits`. Undefined when
+ * every substring takes more.
  */
-function closestEnd(pattern: string, text: string, start: number): number {
+export function closestPrefix(
+  pattern: string,
+  text: string,
+  start: number,
+  maxEdits = Number.POSITIVE_INFINITY,
+): PrefixMatch | undefined {
   const m = pattern.length;
+  const stop = Math.min(text.length, start + m + Math.min(maxEdits, text.length));
   // column[i]: edits turning pattern[0, i) into text[start, j).
   let column = Array.from({ length: m + 1 }, (_, i) => i);
   let bestEnd = start;
   let bestEdits = m;
-  for (let j = start; j < text.length; j++) {
+  for (let j = start; j < stop; j++) {
     const next = [j - start + 1];
+    let lowest = next[0] ?? 0;
     for (let i = 1; i <= m; i++) {
       const change = (column[i - 1] ?? 0) + (pattern[i - 1] === text[j] ? 0 : 1);
-      next.push(Math.min(change, (column[i] ?? 0) + 1, (next[i - 1] ?? 0) + 1));
+      const edits = Math.min(change, (column[i] ?? 0) + 1, (next[i - 1] ?? 0) + 1);
+      next.push(edits);
+      if (edits < lowest) lowest = edits;
     }
     column = next;
     const edits = column[m] ?? m;
@@ -288,8 +309,10 @@ function closestEnd(pattern: string, text: string, start: number): number {
       bestEdits = edits;
       bestEnd = end;
     }
+    // Every row already costs more than allowed: reading further only adds.
+    if (lowest > maxEdits) break;
   }
-  return bestEnd;
+  return bestEdits <= maxEdits ? { end: bestEnd, edits: bestEdits } : undefined;
 }
 
 /** The words of a long pattern, as the word rule reads them. */

@@ -188,6 +188,23 @@ describe("searching Brimsong's own songs", () => {
     if (what !== 'title, a letter missing') expect(results[0]).toBe(own);
   });
 
+  it.each(cases.filter(({ what }) => what !== 'title, a letter missing'))(
+    'an exact $name names no other song, under any player',
+    async ({ what, query }) => {
+      const named = (await searchActivities(config, query)).flatMap((result) => result.songs);
+      expect(named.length).toBeGreaterThan(0);
+      for (const song of named) expect(what === 'title' ? song.title : song.artist).toBe(query);
+    },
+  );
+
+  it.each([
+    ['Cinnamon Weather', 'Rain on the Tin Roof, Again'],
+    ['Dunmore Sisters', 'Copper Kites'],
+  ])('"%s" does not name "%s"', async (query, unrelated) => {
+    const named = (await searchActivities(config, query)).flatMap((result) => result.songs.map((song) => song.title));
+    expect(named).not.toContain(unrelated);
+  });
+
   it('finds nothing for nonsense', async () => {
     expect(await searchActivities(config, 'xqzvw jjkq')).toEqual([]);
   });

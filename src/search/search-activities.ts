@@ -3,13 +3,13 @@ import { deepEqual } from '../platform/state/deep-equal';
 import {
   foldText,
   MAX_BITAP_PATTERN_LENGTH,
-  matchSpan,
   prepareTexts,
   queryScorer,
   type PreparedTexts,
   type QueryScorer,
   wordsOf,
 } from './bitap-matcher';
+import { strongMatch, type StrongMatch } from './strong-match';
 import { trackWordsOf, type SongField } from './track-words';
 
 /** A song of a found player whose words matched, with the part of the word that matched. */
@@ -29,15 +29,16 @@ export interface SongMatch {
 export interface SearchResult {
   readonly activity: ActivityConfig;
   /**
-   * When the activity's best match was one of its songs' words: its best
-   * matching songs, best first (at most `SONGS_PER_RESULT`); otherwise empty.
+   * When the activity's best match was one of its songs' words: its songs
+   * whose own words hold the query strongly, best first (at most
+   * `SONGS_PER_RESULT`); otherwise empty.
    */
   readonly songs: readonly SongMatch[];
 }
 
 /** How many matching songs a result names: enough to pick from, few enough to scan the list. */
 export const SONGS_PER_RESULT = 3;
-/** A song is named only when it matches about as well as the best one (typed "Night Train", a far-off "Light Rain" is noise). */
+/** A song is named only when it matches about as well as the best named one. */
 const SONG_SCORE_MARGIN = 0.1;
 /** On equal scores a song is named by the detail the row shows first. */
 const FIELD_RANK: { readonly [field in SongField]: number } = { title: 0, artist: 1, upload: 2 };
@@ -129,10 +130,27 @@ export async function searchActivities(
   }
   // Array.prototype.sort is stable: equal scores keep the configured order.
   found.sort((a, b) => a.score - b.score);
-  return found.map(({ entry, score, fromSong }) => ({
-    activity: entry.activity,
-    songs: fromSong ? bestSongs(entry, scorer, query, score) : [],
-  }));
+  return found.map(({ entry, fromSong }) =>
+    fromSong
+      ? lazySongs(entry.activity, () => bestSongs(entry, scorer, query))
+      : { activity: entry.activity, songs: [] },
+  );
+}
+
+/**
+ * A result whose songs are worked out when first read: with a large
+ * catalogue most results are never drawn (the list draws what is on
+ * screen), and naming songs takes more than finding the activity.
+ */
+function lazySongs(activity: ActivityConfig, songsOf: () => readonly SongMatch[]): SearchResult {
+  let songs: readonly SongMatch[] | undefined;
+  return {
+    activity,
+    get songs() {
+      songs ??= songsOf();
+      return songs;
+    },
+  };
 }
 
 /**
@@ -177,22 +195,26 @@ function bestOf(entry: IndexedActivity, scorer: QueryScorer): { score: number; f
 }
 
 /**
- * The activity's songs by their best matching word, best first, playlist
- * order among equals; only those within a margin of the best.
+ * The activity's songs whose own words hold the query strongly (see
+ * `strongMatch`), by their best such word, best first, playlist order among
+ * equals; only those within a margin of the best of them.
  */
-function bestSongs(entry: IndexedActivity, scorer: QueryScorer, query: string, best: number): SongMatch[] {
+function bestSongs(entry: IndexedActivity, scorer: QueryScorer, query: string): SongMatch[] {
   const rank = (k: number) => FIELD_RANK[entry.fields[k] ?? 'title'];
-  const bestWord = new Map<number, { k: number; score: number }>();
-  const within = best + SONG_SCORE_MARGIN;
+  const bestWord = new Map<number, { k: number; score: number; span: StrongMatch }>();
+  let best = Number.POSITIVE_INFINITY;
   for (let k = 0; k < entry.textIds.length; k++) {
     const trackIndex = entry.trackIndices[k] ?? -1;
     const id = entry.textIds[k] ?? 0;
-    if (trackIndex < 0 || (scorer.lowerBounds[id] ?? Number.POSITIVE_INFINITY) > within) continue;
+    if (trackIndex < 0 || (scorer.lowerBounds[id] ?? Number.POSITIVE_INFINITY) > best + SONG_SCORE_MARGIN) continue;
     const score = scorer.score(id);
-    if (!(score <= within)) continue;
+    if (!(score <= best + SONG_SCORE_MARGIN)) continue;
+    const span = strongMatch(entry.words[k] ?? '', query);
+    if (!span) continue;
+    best = Math.min(best, score);
     const known = bestWord.get(trackIndex);
     if (!known || score < known.score || (score === known.score && rank(k) < rank(known.k))) {
-      bestWord.set(trackIndex, { k, score });
+      bestWord.set(trackIndex, { k, score, span });
     }
   }
   const tracks = entry.activity.kind === 'audioPlayer' ? entry.activity.playlist.tracks : [];
@@ -203,11 +225,11 @@ function bestSongs(entry: IndexedActivity, scorer: QueryScorer, query: string, b
     return queryWords.filter((part) => word.includes(part)).length;
   };
   return [...bestWord.entries()]
+    .filter(([, { score }]) => score <= best + SONG_SCORE_MARGIN)
     .sort(([trackA, a], [trackB, b]) => a.score - b.score || held(b.k) - held(a.k) || trackA - trackB)
     .slice(0, SONGS_PER_RESULT)
-    .map(([trackIndex, { k }]) => {
+    .map(([trackIndex, { k, span }]) => {
       const word = entry.words[k] ?? '';
-      const span = matchSpan(word, query) ?? { start: 0, length: 0 };
       const metadata = tracks[trackIndex]?.metadata;
       return {
         trackIndex,

@@ -1,5 +1,6 @@
 import { StateHolder } from '../platform/state/state-holder';
 import { FocusHandle } from './focus-handle';
+import { ResultsHandle } from './results-handle';
 
 export type SearchBarState =
   | { readonly kind: 'searchClosed'; readonly focus: FocusHandle }
@@ -13,6 +14,8 @@ export type SearchBarEvent = 'openSearch' | 'closeSearch';
  */
 export class SearchBarController extends StateHolder<SearchBarState> {
   private queue: Promise<void> = Promise.resolve();
+  /** The page's results list, for the field's Enter and ArrowDown. */
+  readonly results = new ResultsHandle();
 
   constructor() {
     super({ kind: 'searchClosed', focus: new FocusHandle() });

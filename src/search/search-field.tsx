@@ -63,6 +63,12 @@ export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
     if (event.key === 'Escape') {
       event.preventDefault();
       close();
+    } else if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      // Enter opens the first result, as a search box's first suggestion does.
+      event.preventDefault();
+      searchBar.results.openFirst();
+    } else if (event.key === 'ArrowDown') {
+      if (searchBar.results.focusFirst()) event.preventDefault();
     }
   };
 

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testPlayer } from '../app/test-support/test-config';
 import type { SearchResult, SongMatch } from './search-activities';
 import { SearchBarController } from './search-bar-controller';
 import { SearchController } from './search-controller';
+import { firstRowsFor } from './search-results-list';
 import { SearchResultsView } from './search-results-view';
 
 afterEach(cleanup);
@@ -130,5 +131,85 @@ describe('SearchResultsView', () => {
     expect(target.blur).not.toHaveBeenCalled();
     await userEvent.click(view.container.querySelector('[data-empty-area]') as HTMLElement);
     expect(target.blur).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a long result list', () => {
+    const many: SearchResult[] = Array.from({ length: 40 }, (_, k) => ({
+      activity: testPlayer({ route: `/audio_many_${k}`, title: `Player ${k + 1}` }),
+      songs: [],
+    }));
+    const rows = () => within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('listitem');
+
+    it('draws a screenful first, each row placed in the whole list, the rest as the end comes near', async () => {
+      const { search } = setUp();
+      await search('p', many);
+      const first = firstRowsFor(many, window.innerHeight);
+      expect(first).toBeLessThan(40);
+      expect(rows()).toHaveLength(first);
+      expect(rows().map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
+        Array.from({ length: first }, (_, k) => [String(k + 1), '40']),
+      );
+      // Without a layout to watch, the end always counts as near: the list grows to the whole.
+      await waitFor(() => expect(rows()).toHaveLength(40));
+      await search('pl', many.slice(0, 20));
+      expect(rows().length).toBeLessThanOrEqual(20);
+      expect(rows()[0]).toHaveAttribute('aria-setsize', '20');
+    });
+
+    it('the arrow keys move between rows and past the drawn ones; ArrowUp on the first returns to the field', async () => {
+      const { search, searchBar } = setUp();
+      const field = { focus: vi.fn(), blur: vi.fn() };
+      searchBar.state.focus.attach(field);
+      await search('p', many);
+      expect(searchBar.results.focusFirst()).toBe(true);
+      expect(document.activeElement).toHaveTextContent('Player 1');
+      await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+      expect(document.activeElement).toHaveTextContent('Player 3');
+      await userEvent.keyboard('{End}');
+      await waitFor(() => expect(document.activeElement).toHaveTextContent('Player 40'));
+      await userEvent.keyboard('{Home}{ArrowUp}');
+      expect(field.focus).toHaveBeenCalled();
+    });
+  });
+
+  it.each<[string, number[], number, number]>([
+    ['no songs: a screen of the lowest rows', [0, 0, 0, 0, 0, 0], 200, 5],
+    ['songs make rows taller', [3, 3, 0], 200, 2],
+    ['fewer results than fit', [0, 0], 915, 2],
+    ['always one', [3], 10, 1],
+  ])('first rows drawn, %s', (_name, songCounts, screenPx, expected) => {
+    const results = songCounts.map((count, k) => ({
+      activity: testPlayer({ route: `/audio_rows_${k}` }),
+      songs: Array.from({ length: count }, (_, t) => song(0, 'title', 'Copper Kites', 0, 3 + t)),
+    }));
+    expect(firstRowsFor(results, screenPx)).toBe(expected);
+  });
+
+  describe("the field's Enter", () => {
+    it('opens the first result', async () => {
+      const { search, searchBar, onOpen } = setUp();
+      await search('a', hits);
+      searchBar.results.openFirst();
+      expect(onOpen).toHaveBeenCalledWith(hits[0]?.activity);
+    });
+
+    it('while a search runs, opens the first of its results once found', async () => {
+      const { search, searchBar, onOpen } = setUp();
+      await search('a', hits);
+      await search('au');
+      searchBar.results.openFirst();
+      expect(onOpen).not.toHaveBeenCalled();
+      await search('aud', [songHit]);
+      await waitFor(() => expect(onOpen).toHaveBeenCalledWith(songHit.activity));
+      expect(onOpen).toHaveBeenCalledTimes(1);
+    });
+
+    it('does nothing without results', async () => {
+      const { search, searchBar, onOpen } = setUp();
+      await search('zz', []);
+      searchBar.results.openFirst();
+      expect(onOpen).not.toHaveBeenCalled();
+      expect(searchBar.results.focusFirst()).toBe(false);
+    });
   });
 });

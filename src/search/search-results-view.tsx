@@ -1,9 +1,11 @@
-import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
-import { useRef, type MouseEvent, type ReactNode } from 'react';
+import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import type { SearchBarController } from './search-bar-controller';
 import type { SearchController, SearchState } from './search-controller';
-import { SearchResultTile, type OpenResult } from './search-result-tile';
+import type { ResultsTarget } from './results-handle';
+import { type OpenResult } from './search-result-tile';
+import { SearchResultsList, type SearchResultsListHandle } from './search-results-list';
 
 export interface SearchResultsViewProps {
   readonly controller: SearchController;
@@ -32,6 +34,34 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
   const shown = useRef<SearchState>(state);
   if (state.kind !== 'searchCleared') shown.current = state;
   const { kind, results, loading } = shown.current;
+  const list = useRef<SearchResultsListHandle>(null);
+  const openRef = useRef(onOpen);
+  openRef.current = onOpen;
+
+  // The search field's Enter and ArrowDown reach the list through the bar.
+  useEffect(() => {
+    const target: ResultsTarget = {
+      openFirst: () => {
+        const openFirstOf = (done: SearchState) => {
+          const first = done.kind === 'searchResults' ? done.results[0] : undefined;
+          if (first) openRef.current(first.activity);
+        };
+        if (!controller.state.loading) {
+          openFirstOf(controller.state);
+          return;
+        }
+        // Enter right after a keystroke: open the first result of what was typed, once it is found.
+        const stop = controller.subscribe((next) => {
+          if (next.loading) return;
+          stop();
+          openFirstOf(next);
+        });
+      },
+      focusFirst: () => list.current?.focusFirst() ?? false,
+    };
+    searchBar.results.attach(target);
+    return () => searchBar.results.detach(target);
+  }, [controller, searchBar]);
 
   const releaseFocus = (event: MouseEvent) => {
     // Only a tap on the empty area closes the keyboard; rows open their activity.
@@ -77,11 +107,12 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
     body = (
       <>
         {strip}
-        <List aria-label="Search results" disablePadding>
-          {results.map((result) => (
-            <SearchResultTile key={result.activity.route} result={result} onOpen={onOpen} />
-          ))}
-        </List>
+        <SearchResultsList
+          ref={list}
+          results={results}
+          onOpen={onOpen}
+          onLeaveTop={() => searchBar.state.focus.requestFocus()}
+        />
         <Box data-empty-area sx={{ flex: 1, minHeight: 48 }} />
       </>
     );

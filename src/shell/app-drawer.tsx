@@ -158,17 +158,19 @@ function DrawerBody({
       </Box>
       <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground), flex: '0 0 auto' }} />
       <List disablePadding sx={{ flex: '0 0 auto' }}>
-        <ListItemButton
-          onClick={() => {
-            navigation.closeDrawer?.();
-            navigation.navigator.pushNamed('/about');
-          }}
-        >
-          <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: cssColor(scheme.primaryVariant) }}>
-            <InfoOutlined sx={{ fontSize: 24 }} />
-          </ListItemIcon>
-          <ListItemText primary="About" />
-        </ListItemButton>
+        <li>
+          <ListItemButton
+            onClick={() => {
+              navigation.closeDrawer?.();
+              navigation.navigator.pushNamed('/about');
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: cssColor(scheme.primaryVariant) }}>
+              <InfoOutlined sx={{ fontSize: 24 }} />
+            </ListItemIcon>
+            <ListItemText primary="About" />
+          </ListItemButton>
+        </li>
       </List>
     </>
   );
@@ -185,36 +187,41 @@ function DrawerItem({
 }) {
   const config = useAppConfig();
   const theme = useTheme();
+  // Each entry is a list item of its own: a list holding bare buttons or rules is no list to a screen reader.
   if (item.kind === 'divider') {
     return (
-      <Box
-        role="separator"
-        sx={{
-          height: item.height,
-          display: 'flex',
-          alignItems: 'center',
-          pl: `${item.indent}px`,
-          pr: `${item.endIndent ?? 0}px`,
-        }}
-      >
+      <li>
         <Box
+          role="separator"
           sx={{
-            flex: 1,
-            borderTop: `${item.thickness}px solid ${cssColor(item.color ?? theme.app.dividerTheme?.color ?? theme.app.dividerColor)}`,
+            height: item.height,
+            display: 'flex',
+            alignItems: 'center',
+            pl: `${item.indent}px`,
+            pr: `${item.endIndent ?? 0}px`,
           }}
-        />
-      </Box>
+        >
+          <Box
+            sx={{
+              flex: 1,
+              borderTop: `${item.thickness}px solid ${cssColor(item.color ?? theme.app.dividerTheme?.color ?? theme.app.dividerColor)}`,
+            }}
+          />
+        </Box>
+      </li>
     );
   }
   const activity = activityOf(config, item.route);
   // The configuration check rejects entries naming no activity; one slipping through is left out.
   if (!activity) return null;
   return (
-    <ListItemButton onClick={() => onOpen(activity)}>
-      <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: cssColor(theme.app.iconTheme.color) }}>
-        <ActivityIcon icon={activity.icon} size={iconSize} />
-      </ListItemIcon>
-      <ListItemText primary={activity.title} />
-    </ListItemButton>
+    <li>
+      <ListItemButton onClick={() => onOpen(activity)}>
+        <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: cssColor(theme.app.iconTheme.color) }}>
+          <ActivityIcon icon={activity.icon} size={iconSize} />
+        </ListItemIcon>
+        <ListItemText primary={activity.title} />
+      </ListItemButton>
+    </li>
   );
 }

@@ -90,14 +90,23 @@ for (const shape of SHAPES) {
         expect(Math.abs(box.width - (column - 8))).toBeLessThan(1);
         expect(Math.abs(box.height - (2 * column - 16))).toBeLessThan(1);
       }
-      if (shape.width === 1280) {
-        // The first screen shows both tiles whole, their labels above the banner.
+      if (shape.width > shape.height) {
+        // Held sideways too, the first screen shows both tiles whole, their labels above the banner,
+        // and a tap at a tile's centre reaches the tile, not the ad.
         const area = await contentArea(page);
         for (const label of ['Playlist 1', 'Playlist 2']) {
           const box = await boxOf(top.getByText(label, { exact: true }));
           expect(box.y + box.height).toBeLessThanOrEqual(area.bottom);
         }
-        expect((await boxOf(tile1)).y + (await boxOf(tile1)).height).toBeLessThanOrEqual(area.bottom);
+        for (const tile of [tile1, tile2]) {
+          const box = await boxOf(tile);
+          expect(box.y + box.height).toBeLessThanOrEqual(area.bottom);
+          const hit = await tile.evaluate(
+            (element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)),
+            [box.x + box.width / 2, box.y + box.height / 2],
+          );
+          expect(hit).toBe(true);
+        }
       }
       await snapshot(page, testInfo, 'dashboard');
 

@@ -211,6 +211,7 @@ test.describe('set as ringtone', () => {
     const { statSync } = await import('node:fs');
     expect(statSync(file).size).toBeGreaterThan(100_000);
     await expect(page.getByText('Ringtone saved', { exact: true })).toBeVisible();
-    await expect(page.getByText(/Settings › Sound/)).toBeVisible();
+    // A desktop browser: the note says to take the file to the phone, not to a phone's Settings.
+    await expect(page.getByText(/copy it to your phone/)).toBeVisible();
   });
 });

@@ -83,3 +83,49 @@ test("the player's own line opens it as before, at its first song", async ({ pag
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 2');
   await expect(top(page).getByRole('paragraph').first()).toHaveText(playlist2Tracks[0]?.title ?? '');
 });
+
+test('an exact title or artist names only its own songs', async ({ page }) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  const results = top(page).getByRole('list', { name: 'Search results' });
+  for (const [query, own, unrelated] of [
+    ['Cinnamon Weather', 'Cinnamon Weather', 'Rain on the Tin Roof, Again'],
+    ['Dunmore Sisters', 'Dunmore Sisters', 'Copper Kites'],
+  ] as const) {
+    await searchFor(page, query);
+    await expect(results.locator('mark').first()).toHaveText(own);
+    const marked = await results.locator('mark').allTextContents();
+    expect(marked.length).toBeGreaterThan(0);
+    expect(marked.every((text) => text === own)).toBe(true);
+    await expect(results.getByRole('button', { name: new RegExp(`^${unrelated}`) })).toHaveCount(0);
+  }
+});
+
+test('from the keyboard: ArrowDown moves into the results, Enter opens the first one', async ({ page }) => {
+  const song = playlist2Tracks[4] as PackagedTrack;
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  const field = top(page).getByRole('searchbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('audio');
+  const results = top(page).getByRole('list', { name: 'Search results' });
+  await expect(results.getByRole('button', { name: /^Audio player 2/ })).toBeVisible();
+  // Each row says where it stands among all the results.
+  await expect(results.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
+  await expect(results.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '2');
+
+  await page.keyboard.press('ArrowDown');
+  await expect(results.getByRole('button', { name: /^Audio player 1/ })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(results.getByRole('button', { name: /^Audio player 2/ })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(field).toBeFocused();
+
+  // Enter in the field opens the first result, straight after the last key.
+  await field.fill('');
+  await page.keyboard.type(song.title);
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Audio player 2');
+  await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});

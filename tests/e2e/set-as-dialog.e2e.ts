@@ -87,3 +87,26 @@ test.describe('set as, with a save dialog', () => {
     );
   });
 });
+
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+
+/** The note under "Ringtone saved" says what is left to do where the listener is. */
+for (const [where, use, says, never] of [
+  ['a computer', { viewport: { width: 1280, height: 800 } }, /copy it to your phone/, /Settings/],
+  ['a phone', { viewport: { width: 412, height: 915 }, userAgent: ANDROID_CHROME }, /Settings › Sound/, /copy it/],
+] as const) {
+  test.describe(`set as, on ${where}`, () => {
+    test.use(use);
+
+    test('the saved note says what is left to do there', async ({ page }) => {
+      await saveDialog(page, 'save');
+      await setAsRingtone(page);
+      const snack = page.getByRole('alert').filter({ hasText: 'Ringtone saved' });
+      await expect(snack).toBeVisible();
+      await expect(snack).toContainText(says);
+      await expect(snack).not.toContainText(never);
+      expect(await asked(page)).toEqual([`${song.title} - ${song.artist}.mp3`]);
+    });
+  });
+}

@@ -4,7 +4,7 @@ import { FetchHttpClient } from '../http/fetch-http-client';
 import type { HttpClient } from '../http/http-client';
 import { reasonPhrase } from './reason-phrases';
 import type { SoundKind } from './sound-kind';
-import { soundFileNameFor, type SoundName } from './sound-name';
+import { fileNameOf, soundFileNameFor, type SoundName } from './sound-name';
 
 /** A sound file written where the native half will look for it. */
 export interface PreparedSound {
@@ -28,10 +28,8 @@ export const webSoundFolders: SoundFolders = {
   folderFor: () => temporaryDirectory(),
 };
 
-/** The file name of a sound: the last "/"-separated part of its path or URL. */
-export function soundFileName(pathOrUrl: string): string {
-  return pathOrUrl.slice(pathOrUrl.lastIndexOf('/') + 1);
-}
+/** The file name of a sound: the last "/"-separated part of its path, or of its URL's path. */
+export const soundFileName = fileNameOf;
 
 /** The type/subtype part of a Content-Type header. */
 export function mimeTypeOfHeader(header: string | undefined): string | undefined {

@@ -4,8 +4,37 @@ export interface SoundName {
   readonly artist?: string | undefined;
 }
 
-/** Longest name (without its extension) a phone's sound picker shows whole. */
+/** Longest name (without its extension) a phone's sound picker shows whole, in characters (code points). */
 const MAX_NAME_LENGTH = 60;
+
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
+/** Length in code points: a letter outside the basic plane is one character, not two UTF-16 units. */
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+/**
+ * The longest start of `text` of at most `max` code points that ends between
+ * two graphemes, so a cut never leaves half a surrogate pair, a letter
+ * without its accent or half a flag. Where the engine cannot segment text,
+ * it ends between two code points.
+ */
+function cutTo(text: string, max: number): string {
+  let kept = '';
+  let count = 0;
+  const pieces = graphemes ? Array.from(graphemes.segment(text), ({ segment }) => segment) : Array.from(text);
+  for (const piece of pieces) {
+    const size = characterCount(piece);
+    if (count + size > max) break;
+    kept += piece;
+    count += size;
+  }
+  return kept;
+}
 
 /**
  * Letters and digits of any script, spaces and a few marks are kept; anything
@@ -33,14 +62,24 @@ function extensionOf(fileName: string): string {
 }
 
 /**
+ * The file name a path or address ends with: its last "/"-separated part,
+ * of an address's path only, so that a query ("song.mp3?token=ab.12") or a
+ * fragment gives the name nothing.
+ */
+export function fileNameOf(pathOrUrl: string): string {
+  const path = /^[a-z][a-z\d+.-]*:/i.test(pathOrUrl) ? pathOrUrl.replace(/[?#].*$/s, '') : pathOrUrl;
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
  * The file name of a sound saved for a song: "Title - Artist.mp3", the title
  * alone when both would be too long, and the packaged file's own name when
  * the title keeps no character at all. The extension is the packaged file's.
  */
 export function soundFileNameFor(name: SoundName | undefined, packagedName: string): string {
-  const title = clean(name?.title).slice(0, MAX_NAME_LENGTH).trim();
+  const title = cutTo(clean(name?.title), MAX_NAME_LENGTH).trim();
   if (title === '') return packagedName;
   const artist = clean(name?.artist);
   const both = artist === '' ? title : `${title} - ${artist}`;
-  return (both.length <= MAX_NAME_LENGTH ? both : title) + extensionOf(packagedName);
+  return (characterCount(both) <= MAX_NAME_LENGTH ? both : title) + extensionOf(packagedName);
 }

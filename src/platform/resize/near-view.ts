@@ -1,0 +1,47 @@
+/**
+ * Calls `onNear` whenever `element` comes within `marginPx` of being seen in
+ * the box that scrolls it (its nearest scrolling ancestor, else the
+ * viewport), and once at the start when it already is. Returns the function
+ * that stops watching.
+ *
+ * An intersection observer with the viewport as its root widens only the
+ * viewport by its margin, not the scrolling box inside the page that clips
+ * the element, so the observer is rooted at that box.
+ *
+ * Where the browser has no intersection observer (tests), the element counts
+ * as near at once: drawing more than needed is the safe side.
+ */
+export function watchNearView(element: Element, marginPx: number, onNear: () => void): () => void {
+  const view = element.ownerDocument.defaultView;
+  if (!view?.IntersectionObserver) {
+    const timer = setTimeout(onNear, 0);
+    return () => clearTimeout(timer);
+  }
+  const observer = new view.IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onNear();
+    },
+    { root: scrollingAncestor(element), rootMargin: `${marginPx}px 0px` },
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+function scrollingAncestor(element: Element): Element | null {
+  const view = element.ownerDocument.defaultView;
+  for (let node = element.parentElement; node && view; node = node.parentElement) {
+    const overflow = view.getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** Scrolls the nearest scrolling box just enough to show the element whole. */
+export function revealElement(element: Element): void {
+  element.scrollIntoView?.({ block: 'nearest' });
+}
+
+/** Height of the window's viewport in CSS pixels (0 where there is none). */
+export function viewportHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}

@@ -159,7 +159,17 @@ export async function checkAppFolder(
       warnings: [],
     };
   }
-  const source = readFileSync(file, 'utf8');
+  // Some editors start a UTF-8 file with a byte-order mark, which JSON.parse refuses as an invisible token.
+  const source = readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+  if (source.trim() === '') {
+    return {
+      fonts: [],
+      problems: [
+        `${shown}: the file is empty; it holds the app's record, a JSON object { … } (npm run new-app writes one)`,
+      ],
+      warnings: [],
+    };
+  }
   let json: unknown;
   try {
     json = JSON.parse(source);

@@ -152,6 +152,13 @@ export function recordIssueLines(issues: readonly z.core.$ZodIssue[], root: unkn
       continue;
     }
     let [problem, fix] = issue.message.split('\n') as [string, string | undefined];
+    if (issue.code === 'too_big' && issue.origin === 'int') {
+      // A whole number beyond 2^53 fails the whole-number test too, whose own text ("a whole
+      // number") would be wrong: name the limit, once, or leave it to the field's own maximum.
+      const samePath = (other: z.core.$ZodIssue) => other !== issue && other.path.join('\0') === issue.path.join('\0');
+      if (issues.some(samePath)) continue;
+      [problem, fix] = [`must be at most ${Number.MAX_SAFE_INTEGER}`, undefined];
+    }
     let value = issue.input;
     let missing = value === undefined;
     if (issue.code === 'invalid_union' && 'discriminator' in issue && typeof issue.discriminator === 'string') {

@@ -6,6 +6,7 @@ import { accountFromEnv } from './src/config/account.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
 import { lightRendererAliases } from './scripts/build/light-renderer.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
+import { appsDir, shownPath } from './scripts/build/apps-dir.ts';
 import { appRecordPlugin } from './scripts/build/app-record-plugin.ts';
 import { writeAppSchemaFile } from './scripts/build/app-schema-file.ts';
 import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
@@ -16,10 +17,10 @@ import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong; APPS_DIR=<folder> for another place). */
 const appName = process.env.APP ?? 'brimsong';
-const appDir = path.resolve(process.env.APPS_DIR ?? 'apps', appName);
+const appDir = path.join(appsDir(), appName);
 const publicDir = path.join(appDir, 'public');
 /** The folder as the terminal names it. */
-const folder = path.relative(process.cwd(), appDir) || '.';
+const folder = shownPath(appDir);
 
 export default defineConfig(async ({ command, mode, isPreview }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };

@@ -21,6 +21,7 @@ import { isCatalogueFamily } from '../src/theme/font-catalogue';
 import { fontPackageOf, installedPackageDir } from './build/font-faces';
 import { errorPageHtml } from './content/error-page';
 import { renderPicture, type AppLook } from './content/render-files';
+import { appsDir } from './build/apps-dir';
 import { readSongFile, type SongFile } from './content/song-file';
 import {
   displayNameOf,
@@ -177,8 +178,8 @@ function write(publicDir: string, assetPath: string, bytes: Uint8Array | string)
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const root = process.cwd();
-  const appsDir = path.resolve(process.env.APPS_DIR ?? 'apps');
-  const appDir = path.join(appsDir, options.name);
+  const apps = appsDir();
+  const appDir = path.join(apps, options.name);
   if (existsSync(appDir)) throw new Error(`${appDir} already exists; choose another name or remove it first`);
   if (!isCatalogueFamily(options.font)) throw new Error(`--font: No font family by name '${options.font}' was found.`);
 
@@ -186,7 +187,7 @@ async function main(): Promise<void> {
   let made: NewRecord;
   if (options.from) {
     // The other app may sit beside the new one or among the repository's own apps.
-    const candidates = [...new Set([appsDir, path.join(root, 'apps')])].map((dir) =>
+    const candidates = [...new Set([apps, path.join(root, 'apps')])].map((dir) =>
       path.join(dir, options.from!, 'app.json'),
     );
     const sourceFile = candidates.find((file) => existsSync(file));

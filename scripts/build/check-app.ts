@@ -22,6 +22,7 @@ import {
   isCatalogueFamily,
 } from '../../src/theme/font-catalogue';
 import type { FontFace } from './app-fonts-plugin.ts';
+import { shownPath } from './apps-dir';
 import { contentCheck, contrastCheck } from './folder-checks';
 import { fontFacesOf, installedFontPackage, type FontPackageLookup } from './font-faces';
 
@@ -151,7 +152,7 @@ export async function checkAppFolder(
 ): Promise<AppCheck> {
   const dir = path.resolve(appDir);
   const file = path.join(dir, RECORD_FILE);
-  const shown = path.relative(process.cwd(), file) || file;
+  const shown = shownPath(file);
   if (!existsSync(file)) {
     return {
       fonts: [],

@@ -10,6 +10,7 @@ import { appsDir, shownPath } from './scripts/build/apps-dir.ts';
 import { appRecordPlugin } from './scripts/build/app-record-plugin.ts';
 import { writeAppSchemaFile } from './scripts/build/app-schema-file.ts';
 import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
+import { defaultCoverPlugin } from './scripts/build/default-cover-plugin.ts';
 import { appIdentityInHtml, appIdentityOf, appManifest, brokenRecordIdentity } from './scripts/build/app-identity.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
@@ -65,6 +66,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       recordPlugin,
       appIdentityInHtml(identity),
       appFontsPlugin(() => recordPlugin.current().fonts),
+      defaultCoverPlugin(() => (recordPlugin.current().config ?? config)?.theme.colorScheme),
       ...configPlugins,
       react(),
       VitePWA({

@@ -19,6 +19,9 @@ import { checkTable, MUSIC_ICON_PATH, packagedFiles, type ContentTable } from '.
 import { renderFile, renderMusicIcon } from './content/render-files';
 import { verifyPackagedContent } from './content/verify-content';
 
+/** The app whose colours the runtime's copy of the default cover carries. */
+const REFERENCE_APP = 'brimsong';
+
 /** Everything an app packages must stay under this, in bytes. */
 const BUDGET = 15_000_000;
 
@@ -127,9 +130,16 @@ async function main(): Promise<number> {
       writeFileSync(target, bytes);
       process.stdout.write(`  wrote ${file.path}\n`);
     }
-    mkdirSync(path.dirname(musicIcon), { recursive: true });
-    writeFileSync(musicIcon, renderMusicIcon());
-    console.log(`Generated ${files.length + 1} files in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    // The runtime's own copy of the default cover is drawn in Brimsong's colours: the build
+    // draws every app's cover from its own scheme, and Brimsong's drawing is this file.
+    const ownsMusicIcon = options.app === REFERENCE_APP;
+    if (ownsMusicIcon) {
+      mkdirSync(path.dirname(musicIcon), { recursive: true });
+      writeFileSync(musicIcon, renderMusicIcon(look.scheme));
+    }
+    console.log(
+      `Generated ${files.length + (ownsMusicIcon ? 1 : 0)} files in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+    );
   }
 
   const result = verifyPackagedContent(publicDir, musicIcon, files, table);

@@ -18,7 +18,7 @@ import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong; APPS_DIR=<folder> for another place). */
 const appName = process.env.APP ?? 'brimsong';
-const appDir = path.join(appsDir(), appName);
+const appDir = path.resolve(appsDir(), appName);
 const publicDir = path.join(appDir, 'public');
 /** The folder as the terminal names it. */
 const folder = shownPath(appDir);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appRecordJson } from '../../src/app/test-support/app-records';
+import { duplicateKeyProblems } from '../../src/config/record-problems';
 import { checkAppFolder, checkRecord, type FolderCheck } from './check-app';
 import { installedFontPackage } from './font-faces';
 
@@ -344,6 +345,29 @@ describe('the check of an app folder', () => {
     const dir = folder('bom', `\uFEFF${JSON.stringify(appRecordJson('pocket-choir'))}`);
     const { problems } = await checkAppFolder(dir, undefined, []);
     expect(problems.some((p) => /not valid JSON/.test(p))).toBe(false);
+  });
+
+  it('names a key written twice in one object, whose first value JSON would drop', async () => {
+    const text = JSON.stringify(appRecordJson('pocket-choir'), null, 2).replace(
+      '"items": {\n',
+      '"items": {\n"titlelistgroup_1700000200_aaaaaaaaaa": { "kind": "titleGroup" },\n',
+    );
+    const key = '"titlelistgroup_1700000200_aaaaaaaaaa": {';
+    const line = text.slice(0, text.indexOf(key, text.indexOf(key) + 1)).split('\n').length;
+    const { problems } = await checkAppFolder(folder('twice', text), undefined, []);
+    expect(problems).toContain(`${HEADER}: written twice in one object; only the last, at line ${line}, counts`);
+  });
+
+  it.each([
+    [
+      'nested objects and lists',
+      '{"a": [{"b": 1, "c": {"b": 2}}, {"b": 3, "b": 4}], "x": "\\"b\\"", "b": 5}',
+      ['a[1].b'],
+    ],
+    ['no repeats', '{"a": {"a": {"a": 1}}, "b": ["a", "a"]}', []],
+  ])('finds repeated keys in %s', (_, text, paths) => {
+    const lines = duplicateKeyProblems(text, JSON.parse(text));
+    expect(lines.map((l) => l.split(':')[0])).toEqual(paths);
   });
 
   it('names a folder without a record', async () => {

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { deriveAppConfig } from '../../src/app/derive-app-config';
 import { EMPTY_ACCOUNT, type AccountSettings } from '../../src/config/account';
 import type { AppRecord } from '../../src/config/app-record-schema';
-import { didYouMean, jsonSyntaxProblem, parseAppRecord } from '../../src/config/record-problems';
+import { didYouMean, duplicateKeyProblems, jsonSyntaxProblem, parseAppRecord } from '../../src/config/record-problems';
 import { textStylesOf } from '../../src/config/text-styles';
 import type { AppConfig } from '../../src/config/types';
 import { configurationProblems, configurationWarnings } from '../../src/config/validate';
@@ -179,7 +179,8 @@ export async function checkAppFolder(
   }
   const publicDir = path.join(dir, 'public');
   const isPackaged = packagedIn(publicDir);
-  const checked = checkRecord(json, { isPackaged, fontPackage: (name) => installedFontPackage(name), account });
+  const recordCheck = checkRecord(json, { isPackaged, fontPackage: (name) => installedFontPackage(name), account });
+  const checked = { ...recordCheck, problems: [...duplicateKeyProblems(source, json), ...recordCheck.problems] };
   if (!checked.record || !checked.config) return checked;
   const problems = [...checked.problems];
   const warnings = [...checked.warnings];

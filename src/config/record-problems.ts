@@ -228,7 +228,9 @@ export function duplicateKeyProblems(source: string, root: unknown): string[] {
   const stack: Frame[] = [];
   const problems: string[] = [];
   const pathTo = (frames: readonly Frame[]): Segment[] =>
-    frames.flatMap((frame) => ('index' in frame ? [frame.index] : frame.key === undefined ? [] : [frame.key]));
+    frames.flatMap((frame): Segment[] =>
+      'index' in frame ? [frame.index] : frame.key === undefined ? [] : [frame.key],
+    );
   let at = 0;
   const endOfString = (start: number): number => {
     let end = start + 1;

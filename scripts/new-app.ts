@@ -13,7 +13,16 @@
  */
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { format } from 'prettier';
 import type { ColorSchemeConfig } from '../src/config/types';
@@ -130,6 +139,7 @@ interface ReadSong {
 
 /** Reads every MP3 of the folder first: one bad file stops the command before anything is written. */
 function readSongs(dir: string): ReadSong[] {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`--songs ${dir}: no such folder`);
   const files = readdirSync(dir)
     .filter((file) => /\.mp3$/i.test(file))
     .sort((a, b) => a.localeCompare(b, 'en', { numeric: true, sensitivity: 'base' }));

@@ -6,9 +6,11 @@ import { accountFromEnv } from './src/config/account.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
 import { lightRendererAliases } from './scripts/build/light-renderer.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
+import { appsDir, shownPath } from './scripts/build/apps-dir.ts';
 import { appRecordPlugin } from './scripts/build/app-record-plugin.ts';
 import { writeAppSchemaFile } from './scripts/build/app-schema-file.ts';
 import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
+import { defaultCoverPlugin } from './scripts/build/default-cover-plugin.ts';
 import { appIdentityInHtml, appIdentityOf, appManifest, brokenRecordIdentity } from './scripts/build/app-identity.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
@@ -16,10 +18,10 @@ import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong; APPS_DIR=<folder> for another place). */
 const appName = process.env.APP ?? 'brimsong';
-const appDir = path.resolve(process.env.APPS_DIR ?? 'apps', appName);
+const appDir = path.resolve(appsDir(), appName);
 const publicDir = path.join(appDir, 'public');
 /** The folder as the terminal names it. */
-const folder = path.relative(process.cwd(), appDir) || '.';
+const folder = shownPath(appDir);
 
 export default defineConfig(async ({ command, mode, isPreview }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
@@ -64,6 +66,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       recordPlugin,
       appIdentityInHtml(identity),
       appFontsPlugin(() => recordPlugin.current().fonts),
+      defaultCoverPlugin(() => (recordPlugin.current().config ?? config)?.theme.colorScheme),
       ...configPlugins,
       react(),
       VitePWA({

@@ -1,14 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { appRecordJson } from '../src/app/test-support/app-records';
 
-const run = (...args: string[]) =>
+const run = (...args: string[]) => runIn({}, ...args);
+const runIn = (env: Record<string, string>, ...args: string[]) =>
   spawnSync('npx', ['tsx', 'scripts/check-app.ts', ...args], {
     encoding: 'utf8',
-    env: { ...process.env, NO_COLOR: '1' },
+    env: { ...process.env, NO_COLOR: '1', ...env },
   });
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'check-app-cli-'));
@@ -37,4 +38,13 @@ it('prints every problem of a folder, one line each, with exit code 1', () => {
     ]),
   );
   expect(result.stderr).toMatch(/: 2 problems, 0 warnings; the build stops until every problem is mended\.\n$/);
+});
+
+it('finds an app by name in APPS_DIR, as the build and the dev server do, and names it by its full path', () => {
+  const appDir = path.join(dir, 'apps', 'quiet-hours');
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(path.join(appDir, 'app.json'), '');
+  const result = runIn({ APPS_DIR: path.join(dir, 'apps') }, 'quiet-hours');
+  expect(result.status).toBe(1);
+  expect(result.stderr).toContain(`error: ${path.join(appDir, 'app.json')}: the file is empty`);
 });

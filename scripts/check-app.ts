@@ -1,7 +1,7 @@
 /**
  * Checks an app folder the way the build does, without building it:
  *
- *   npm run check:app -- <name>      apps/<name>/ (default brimsong)
+ *   npm run check:app -- <name>      apps/<name>/ (default brimsong), or $APPS_DIR/<name>/
  *   npm run check:app -- <folder>    any folder holding an app.json
  *
  * Prints every problem and warning, one line each; the exit code is 1 when
@@ -9,6 +9,7 @@
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { appsDir, shownPath } from './build/apps-dir';
 import { checkAppFolder } from './build/check-app';
 
 async function main(args: readonly string[]): Promise<number> {
@@ -17,9 +18,11 @@ async function main(args: readonly string[]): Promise<number> {
     return 2;
   }
   const target = args[0] ?? 'brimsong';
-  const byName = path.resolve('apps', target);
-  const dir = /[\\/]/.test(target) || !existsSync(byName) ? path.resolve(target) : byName;
-  const shown = path.relative(process.cwd(), dir) || '.';
+  const byName = path.join(appsDir(), target);
+  const asPath = path.resolve(target);
+  // A bare name is an app folder under apps/ (or APPS_DIR); anything else, or a folder of that name here, a path.
+  const dir = /[\\/]/.test(target) || (!existsSync(byName) && existsSync(asPath)) || target === '.' ? asPath : byName;
+  const shown = shownPath(dir);
   const { problems, warnings } = await checkAppFolder(dir);
   for (const problem of problems) console.error(`error: ${problem}`);
   for (const warning of warnings) console.warn(`warning: ${warning}`);

@@ -7,16 +7,20 @@
  * checks it, prints a summary and fails on any problem or an oversize total.
  *
  *   npm run generate                      generate for apps/brimsong
- *   npm run generate -- --app <folder>    generate for apps/<folder>
+ *   npm run generate -- --app <folder>    generate for apps/<folder> (or $APPS_DIR/<folder>)
  *   npm run generate -- --check           only check the files already there
  */
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { appsDir, shownPath } from './build/apps-dir';
 import { lookOfFolder } from './content/app-look';
 import { checkTable, MUSIC_ICON_PATH, packagedFiles, type ContentTable } from './content/content-table';
 import { renderFile, renderMusicIcon } from './content/render-files';
 import { verifyPackagedContent } from './content/verify-content';
+
+/** The app whose colours the runtime's copy of the default cover carries. */
+const REFERENCE_APP = 'brimsong';
 
 /** Everything an app packages must stay under this, in bytes. */
 const BUDGET = 15_000_000;
@@ -66,6 +70,20 @@ function contentTableFile(root: string, app: string): string {
   return path.join(root, 'scripts', 'content', `${app}-content.ts`);
 }
 
+/**
+ * Why the generator cannot serve an app, or nothing. It draws what a content
+ * table lists, and only apps that ship their own generated songs have one; an
+ * app made by new-app has its pictures drawn once, by new-app.
+ */
+function generatorProblem(appDir: string, tableFile: string): string | undefined {
+  if (!existsSync(path.join(appDir, 'app.json'))) return `${shownPath(appDir)}: no app folder here (no app.json)`;
+  if (existsSync(tableFile)) return undefined;
+  return (
+    `${shownPath(appDir)} has no content table (${shownPath(tableFile)}), so there is nothing to generate: ` +
+    `new-app drew its pictures once; replace them under public/ at the same paths with your own`
+  );
+}
+
 async function loadTable(file: string): Promise<ContentTable> {
   const module = (await import(pathToFileURL(file).href)) as Partial<ContentTable>;
   if (!Array.isArray(module.playlist1Tracks) || !Array.isArray(module.playlist2Tracks) || !module.images) {
@@ -77,10 +95,16 @@ async function loadTable(file: string): Promise<ContentTable> {
 async function main(): Promise<number> {
   const options = parseArgs(process.argv.slice(2));
   const root = process.cwd();
-  const appDir = path.join(root, 'apps', options.app);
+  const appDir = path.join(appsDir(), options.app);
   const publicDir = path.join(appDir, 'public');
   const musicIcon = path.join(root, MUSIC_ICON_PATH);
-  const table = await loadTable(contentTableFile(root, options.app));
+  const tableFile = contentTableFile(root, options.app);
+  const missing = generatorProblem(appDir, tableFile);
+  if (missing) {
+    console.error(`generate: ${missing}`);
+    return 1;
+  }
+  const table = await loadTable(tableFile);
   const tableProblems = checkTable(table);
   if (tableProblems.length > 0) {
     console.error(`The content table of ${options.app} has problems:\n  ${tableProblems.join('\n  ')}`);
@@ -106,9 +130,16 @@ async function main(): Promise<number> {
       writeFileSync(target, bytes);
       process.stdout.write(`  wrote ${file.path}\n`);
     }
-    mkdirSync(path.dirname(musicIcon), { recursive: true });
-    writeFileSync(musicIcon, renderMusicIcon());
-    console.log(`Generated ${files.length + 1} files in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    // The runtime's own copy of the default cover is drawn in Brimsong's colours: the build
+    // draws every app's cover from its own scheme, and Brimsong's drawing is this file.
+    const ownsMusicIcon = options.app === REFERENCE_APP;
+    if (ownsMusicIcon) {
+      mkdirSync(path.dirname(musicIcon), { recursive: true });
+      writeFileSync(musicIcon, renderMusicIcon(look.scheme));
+    }
+    console.log(
+      `Generated ${files.length + (ownsMusicIcon ? 1 : 0)} files in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+    );
   }
 
   const result = verifyPackagedContent(publicDir, musicIcon, files, table);
@@ -131,7 +162,7 @@ async function main(): Promise<number> {
   const publicTotal = size(filesUnder(publicDir));
   const total = publicTotal + size([musicIcon]);
   console.log(`\nSongs: ${songs.length}, ${mb(size(songs))}`);
-  console.log(`All of apps/${options.app}/public: ${mb(publicTotal)}; with the default cover icon: ${mb(total)}`);
+  console.log(`All of ${shownPath(publicDir)}: ${mb(publicTotal)}; with the default cover icon: ${mb(total)}`);
 
   const problems = [...result.problems];
   if (total > BUDGET) problems.push(`the packaged content takes ${mb(total)}, over the budget of ${mb(BUDGET)}`);

@@ -90,6 +90,11 @@ describe('npm run new-app', () => {
     ['a taken name', ['night-stories'], /already exists/],
     ['a name that is no folder name', ['Night Stories'], /lower-case letters, digits and hyphens/],
     ['a font the catalogue lacks', ['other', '--font', 'Comic Sans'], /No font family by name 'Comic Sans' was found/],
+    [
+      'a songs folder that is not there',
+      ['other', '--songs', '/no/such/folder'],
+      /^new-app: --songs \/no\/such\/folder: no such folder\n$/,
+    ],
   ])('refuses %s', (_, args, message) => {
     const run = newApp(...args);
     expect(run.code).toBe(1);

@@ -13,7 +13,16 @@
  */
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { format } from 'prettier';
 import type { ColorSchemeConfig } from '../src/config/types';
@@ -21,6 +30,7 @@ import { isCatalogueFamily } from '../src/theme/font-catalogue';
 import { fontPackageOf, installedPackageDir } from './build/font-faces';
 import { errorPageHtml } from './content/error-page';
 import { renderPicture, type AppLook } from './content/render-files';
+import { appsDir } from './build/apps-dir';
 import { readSongFile, type SongFile } from './content/song-file';
 import {
   displayNameOf,
@@ -129,6 +139,7 @@ interface ReadSong {
 
 /** Reads every MP3 of the folder first: one bad file stops the command before anything is written. */
 function readSongs(dir: string): ReadSong[] {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`--songs ${dir}: no such folder`);
   const files = readdirSync(dir)
     .filter((file) => /\.mp3$/i.test(file))
     .sort((a, b) => a.localeCompare(b, 'en', { numeric: true, sensitivity: 'base' }));
@@ -177,8 +188,8 @@ function write(publicDir: string, assetPath: string, bytes: Uint8Array | string)
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const root = process.cwd();
-  const appsDir = path.resolve(process.env.APPS_DIR ?? 'apps');
-  const appDir = path.join(appsDir, options.name);
+  const apps = appsDir();
+  const appDir = path.join(apps, options.name);
   if (existsSync(appDir)) throw new Error(`${appDir} already exists; choose another name or remove it first`);
   if (!isCatalogueFamily(options.font)) throw new Error(`--font: No font family by name '${options.font}' was found.`);
 
@@ -186,7 +197,7 @@ async function main(): Promise<void> {
   let made: NewRecord;
   if (options.from) {
     // The other app may sit beside the new one or among the repository's own apps.
-    const candidates = [...new Set([appsDir, path.join(root, 'apps')])].map((dir) =>
+    const candidates = [...new Set([apps, path.join(root, 'apps')])].map((dir) =>
       path.join(dir, options.from!, 'app.json'),
     );
     const sourceFile = candidates.find((file) => existsSync(file));

@@ -11,6 +11,7 @@
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { APP_FONTS_FILE } from './app-fonts-plugin.ts';
+import type { AppRecord } from '../../src/config/app-record-schema.ts';
 import { checkReport, type AppCheck } from './load-app.ts';
 
 export const APP_RECORD_MODULE = 'virtual:app-record';
@@ -39,6 +40,16 @@ export function recordError(folder: string, check: AppCheck, file: string): Erro
   return error;
 }
 
+/**
+ * The module the runtime imports: the checked record, without `"$schema"`. That
+ * field is for editors only, and for an app outside apps/ it names a folder of
+ * the machine that built it.
+ */
+export function recordModuleSource(record: AppRecord): string {
+  const { $schema: _editorsOnly, ...shipped } = record;
+  return `export default ${JSON.stringify(shipped)};\n`;
+}
+
 export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRecordState {
   const file = path.join(path.resolve(options.appDir), 'app.json');
   let current = options.initial;
@@ -64,7 +75,7 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
     load(id) {
       if (id !== RESOLVED_RECORD_MODULE) return undefined;
       if (!current.record || current.problems.length > 0) throw recordError(options.folder, current, file);
-      return `export default ${JSON.stringify(current.record)};\n`;
+      return recordModuleSource(current.record);
     },
     configureServer(server) {
       if (current.problems.length > 0 || current.warnings.length > 0) {

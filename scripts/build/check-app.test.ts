@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appRecordJson } from '../../src/app/test-support/app-records';
+import { duplicateKeyProblems } from '../../src/config/record-problems';
 import { checkAppFolder, checkRecord, type FolderCheck } from './check-app';
 import { installedFontPackage } from './font-faces';
 
@@ -186,6 +187,91 @@ const MISTAKES: [string, (record: Json) => void, string[]][] = [
       "theme.textTheme.headline1.fontFamily: the font 'Open Sans' is not installed; run `npm install @fontsource/open-sans`",
     ],
   ],
+  ['a theme that is a list', (r) => (r.theme = []), ['theme: expected an object { … } ([])']],
+  ['route entries that are an object', (r) => (r.routeEntries = {}), ['routeEntries: expected a list [ … ] ({})']],
+  [
+    'an activity that is null',
+    (r) => (r.routeEntries[0].activity = null),
+    ['routeEntries[0].activity: expected an object { … } (null)'],
+  ],
+  [
+    'a playlist whose songs are text',
+    (r) => (r.routeEntries[1].activity.playlist.tracks = 'x'),
+    [`${PLAYER}.activity.playlist.tracks: expected a list [ … ] ('x')`],
+  ],
+  [
+    'a text style that is a number',
+    (r) => (r.theme.textTheme.headline1 = 3),
+    ['theme.textTheme.headline1: expected an object { … } (3)'],
+  ],
+  [
+    'a huge padding',
+    (r) => (r.routeEntries[0].items['titlelistgroup_1700000200_aaaaaaaaaa'].padding.left = 1e300),
+    [`${HEADER}.padding.left: a length is at most 10000 pixels (1e+300)`],
+  ],
+  [
+    'a huge font size',
+    (r) => (r.theme.textTheme.headline1.fontSize = 1e308),
+    ['theme.textTheme.headline1.fontSize: a length is at most 10000 pixels (1e+308)'],
+  ],
+  [
+    'a build number beyond every integer',
+    (r) => (r.versionCode = 1e20),
+    ['versionCode: the build number is at most 2100000000 (100000000000000000000)'],
+  ],
+  [
+    'a time beyond every integer',
+    (r) => (r.interstitialDelay = 1e20),
+    ['interstitialDelay: must be at most 9007199254740991 (100000000000000000000)'],
+  ],
+  [
+    'a deeply nested junk object',
+    (r) => {
+      let junk: Json = {};
+      r.routeEntries[0].activity.theme = junk;
+      for (let i = 0; i < 3000; i++) junk = junk.a = {};
+    },
+    [`${DASHBOARD}.activity.theme.a: unknown key; known keys: colorScheme`],
+  ],
+  [
+    'a privacy address of data:',
+    (r) => (r.routeEntries[3].activity.privacyPolicyUrl = 'data:text/html,<script>alert(1)</script>'),
+    [
+      `routeEntries[3] (/about).activity.privacyPolicyUrl: must be an https or http address ('data:text/html,<script>alert(1)</script>')`,
+    ],
+  ],
+  [
+    'a privacy address of file:',
+    (r) => (r.routeEntries[3].activity.privacyPolicyUrl = 'file:///etc/passwd'),
+    [`routeEntries[3] (/about).activity.privacyPolicyUrl: must be an https or http address ('file:///etc/passwd')`],
+  ],
+  [
+    'a song at an absolute path',
+    (r) => (r.routeEntries[1].activity.playlist.tracks[0].path = '/etc/passwd'),
+    [
+      `${PLAYER}.activity.playlist.tracks[0].path: must be a path inside the app folder's public/ ('/etc/passwd'); write it relative, e.g. "downloaded_assets/file_1645971503817.jpg"`,
+    ],
+  ],
+  [
+    'a picture outside the app folder',
+    (r) => (r.drawer.headerImage.assetPath = 'x/../../app.json'),
+    [`drawer.headerImage.assetPath: must not have an empty, "." or ".." segment ('x/../../app.json')`],
+  ],
+  [
+    'a start route to nowhere',
+    (r) => (r.startRoute = '/nowhere'),
+    ["startRoute: no activity has this route ('/nowhere')"],
+  ],
+  [
+    'a placement naming an unknown owner',
+    (r) => (r.routeEntries[0].activity.placements[0].owner = '/nope'),
+    [`${DASHBOARD}.activity.placements[0].owner: no activity has this route ('/nope')`],
+  ],
+  [
+    'a font family that does not exist',
+    (r) => (r.theme.textTheme.headline1.fontFamily = 'Nonexistent Sans'),
+    ["theme.textTheme.headline1.fontFamily: No font family by name 'Nonexistent Sans' was found."],
+  ],
 ];
 
 describe('the check of an app record', () => {
@@ -241,6 +327,47 @@ describe('the check of an app folder', () => {
     const { problems } = await checkAppFolder(dir);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/app\.json: not valid JSON at line 4, column 3: /);
+  });
+
+  it.each([
+    [
+      'an empty file',
+      '',
+      /app\.json: the file is empty; it holds the app's record, a JSON object \{ … \} \(npm run new-app writes one\)$/,
+    ],
+    ['a file of blanks', ' \n\t\n', /app\.json: the file is empty; /],
+  ])('names %s as empty', async (_, text, line) => {
+    const { problems } = await checkAppFolder(folder(`blank-${text.length}`, text));
+    expect(problems).toEqual([expect.stringMatching(line)]);
+  });
+
+  it('reads a record that starts with a byte-order mark', async () => {
+    const dir = folder('bom', `\uFEFF${JSON.stringify(appRecordJson('pocket-choir'))}`);
+    const { problems } = await checkAppFolder(dir, undefined, []);
+    expect(problems.some((p) => /not valid JSON/.test(p))).toBe(false);
+  });
+
+  it('names a key written twice in one object, whose first value JSON would drop', async () => {
+    const text = JSON.stringify(appRecordJson('pocket-choir'), null, 2).replace(
+      '"items": {\n',
+      '"items": {\n"titlelistgroup_1700000200_aaaaaaaaaa": { "kind": "titleGroup" },\n',
+    );
+    const key = '"titlelistgroup_1700000200_aaaaaaaaaa": {';
+    const line = text.slice(0, text.indexOf(key, text.indexOf(key) + 1)).split('\n').length;
+    const { problems } = await checkAppFolder(folder('twice', text), undefined, []);
+    expect(problems).toContain(`${HEADER}: written twice in one object; only the last, at line ${line}, counts`);
+  });
+
+  it.each([
+    [
+      'nested objects and lists',
+      '{"a": [{"b": 1, "c": {"b": 2}}, {"b": 3, "b": 4}], "x": "\\"b\\"", "b": 5}',
+      ['a[1].b'],
+    ],
+    ['no repeats', '{"a": {"a": {"a": 1}}, "b": ["a", "a"]}', []],
+  ])('finds repeated keys in %s', (_, text, paths) => {
+    const lines = duplicateKeyProblems(text, JSON.parse(text));
+    expect(lines.map((l) => l.split(':')[0])).toEqual(paths);
   });
 
   it('names a folder without a record', async () => {

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { deriveAppConfig } from '../../src/app/derive-app-config';
 import { EMPTY_ACCOUNT, type AccountSettings } from '../../src/config/account';
 import type { AppRecord } from '../../src/config/app-record-schema';
-import { didYouMean, jsonSyntaxProblem, parseAppRecord } from '../../src/config/record-problems';
+import { didYouMean, duplicateKeyProblems, jsonSyntaxProblem, parseAppRecord } from '../../src/config/record-problems';
 import { textStylesOf } from '../../src/config/text-styles';
 import type { AppConfig } from '../../src/config/types';
 import { configurationProblems, configurationWarnings } from '../../src/config/validate';
@@ -22,6 +22,7 @@ import {
   isCatalogueFamily,
 } from '../../src/theme/font-catalogue';
 import type { FontFace } from './app-fonts-plugin.ts';
+import { shownPath } from './apps-dir';
 import { contentCheck, contrastCheck } from './folder-checks';
 import { fontFacesOf, installedFontPackage, type FontPackageLookup } from './font-faces';
 
@@ -151,7 +152,7 @@ export async function checkAppFolder(
 ): Promise<AppCheck> {
   const dir = path.resolve(appDir);
   const file = path.join(dir, RECORD_FILE);
-  const shown = path.relative(process.cwd(), file) || file;
+  const shown = shownPath(file);
   if (!existsSync(file)) {
     return {
       fonts: [],
@@ -159,7 +160,17 @@ export async function checkAppFolder(
       warnings: [],
     };
   }
-  const source = readFileSync(file, 'utf8');
+  // Some editors start a UTF-8 file with a byte-order mark, which JSON.parse refuses as an invisible token.
+  const source = readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+  if (source.trim() === '') {
+    return {
+      fonts: [],
+      problems: [
+        `${shown}: the file is empty; it holds the app's record, a JSON object { … } (npm run new-app writes one)`,
+      ],
+      warnings: [],
+    };
+  }
   let json: unknown;
   try {
     json = JSON.parse(source);
@@ -168,7 +179,8 @@ export async function checkAppFolder(
   }
   const publicDir = path.join(dir, 'public');
   const isPackaged = packagedIn(publicDir);
-  const checked = checkRecord(json, { isPackaged, fontPackage: (name) => installedFontPackage(name), account });
+  const recordCheck = checkRecord(json, { isPackaged, fontPackage: (name) => installedFontPackage(name), account });
+  const checked = { ...recordCheck, problems: [...duplicateKeyProblems(source, json), ...recordCheck.problems] };
   if (!checked.record || !checked.config) return checked;
   const problems = [...checked.problems];
   const warnings = [...checked.warnings];

@@ -50,6 +50,7 @@ beforeAll(async () => {
   put('heavy.png', await heavyPng());
   put('icons/icon-192.png', await icon(192));
   put('icons/icon-512.png', await icon(500));
+  put('assets/error_page.html', new TextEncoder().encode('<!doctype html><title>Offline</title>'));
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -104,6 +105,18 @@ describe('content of an app folder', () => {
   ])('%s is an error naming the field and the file', async (_, songs, pictures, error) => {
     const found = await contentFindings(appWith(songs, pictures), dir);
     expect(found.errors[0]).toContain(error);
+  });
+
+  it('a folder without the offline page is an error, not a failed build', async () => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'content-checks-empty-'));
+    try {
+      const found = await contentFindings(appWith([], []), empty);
+      expect(found.errors).toContain(
+        "assets/error_page.html: missing; the privacy page shows this page when the policy cannot be loaded (npm run new-app writes one in the app's colours)",
+      );
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
   });
 
   it('a picture over the budget is a warning that says the build re-encodes it', async () => {

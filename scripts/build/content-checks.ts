@@ -31,6 +31,12 @@ export const RUNTIME_CONTENT_FIELDS: ContentFields = {
   item: (index, route, key) => `routeEntries[${index}] (${route}).items['${key}']`,
 };
 
+/**
+ * The offline page the privacy screen frames when the policy cannot be loaded.
+ * The build bundles it, so without it the build would stop on a missing import.
+ */
+export const OFFLINE_PAGE = 'assets/error_page.html';
+
 /** The launcher icons the manifest names, with the size each must have. */
 export const APP_ICONS = [
   { path: 'icons/icon-192.png', size: 192, required: true },
@@ -168,6 +174,11 @@ export async function contentFindings(
     else if (imageKindOf(bytes) !== 'png') errors.push(`${icon.path}: not a PNG (the manifest announces image/png)`);
     else if (facts.width !== icon.size || facts.height !== icon.size)
       errors.push(`${icon.path}: ${facts.width} × ${facts.height}, the manifest announces ${icon.size} × ${icon.size}`);
+  }
+  if (!readPackaged(publicDir, OFFLINE_PAGE)) {
+    errors.push(
+      `${OFFLINE_PAGE}: missing; the privacy page shows this page when the policy cannot be loaded (npm run new-app writes one in the app's colours)`,
+    );
   }
   return { errors, warnings };
 }

@@ -1,7 +1,7 @@
 /**
  * An app's own pictures: page backgrounds, the drawer header, dashboard tile
  * images, the link card and launcher icons, all drawn in the colours of the
- * app's own scheme; and the runtime's default cover icon.
+ * app's own scheme; and the default cover of songs without a picture.
  */
 import type { ColorSchemeConfig } from '../../src/config/types';
 import { beamedNotes, drawBars, drawDisc, drawWaves } from './motifs';
@@ -31,16 +31,6 @@ export function paletteOf(scheme: ColorSchemeConfig): Palette {
     dark: scheme.brightness === 'dark',
   };
 }
-
-/** The runtime's own colours: the default cover icon is the same in every app. */
-const RUNTIME_PALETTE: Palette = {
-  primary: argb(0x206150),
-  primaryVariant: argb(0x15473a),
-  secondary: argb(0x265795),
-  surface: argb(0xb5daea),
-  background: argb(0xf1f7f5),
-  dark: false,
-};
 
 /** Phone-sized page backgrounds (portrait). */
 export const BACKGROUND_WIDTH = 720;
@@ -140,9 +130,11 @@ export function drawAppIcon(p: Palette, size: number, maskable: boolean): Raster
   return raster;
 }
 
-/** The default cover: a music note on a soft rounded square. */
-export function drawMusicIcon(size = 256): Raster {
-  const p = RUNTIME_PALETTE;
+/**
+ * The default cover, shown for a song without a picture of its own: a music
+ * note in the scheme's deep primary on a soft rounded square of its surface.
+ */
+export function drawMusicIcon(p: Palette, size = 256): Raster {
   const raster = new Raster(size, size);
   raster.fill(roundedRect(0, 0, size, size, size * 0.18), mix(p.surface, p.primary, 0.18), 1);
   raster.fill(beamedNotes(size * 0.5, size * 0.5, size * 0.56), p.primaryVariant, 1);

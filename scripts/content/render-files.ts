@@ -102,6 +102,6 @@ export function renderFile(file: PackagedFile, table: ContentTable, look: AppLoo
   }
 }
 
-export function renderMusicIcon(): Uint8Array {
-  return encodePng(drawMusicIcon(256));
+export function renderMusicIcon(scheme: ColorSchemeConfig): Uint8Array {
+  return encodePng(drawMusicIcon(paletteOf(scheme), 256));
 }

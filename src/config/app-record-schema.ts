@@ -58,11 +58,19 @@ const colourText = z
   });
 const colour = colourText.transform(parseColour);
 
+/**
+ * The longest length a record may give: far beyond any phone screen, so that a
+ * digit typed too many (a padding of 1e300, a font of 120000) is named rather
+ * than drawn off the screen.
+ */
+export const MAX_LENGTH = 10_000;
+
 /** A length on screen in logical pixels: a finite number, zero or more. */
 const length = (description: string) =>
   z
     .number({ error: (issue) => (issue.input === undefined ? undefined : 'expected a number of pixels') })
     .min(0, { error: 'a length is zero or more pixels' })
+    .max(MAX_LENGTH, { error: `a length is at most ${MAX_LENGTH} pixels` })
     .meta({ description });
 
 const text = (description: string) => z.string().meta({ description });

@@ -152,6 +152,13 @@ export function recordIssueLines(issues: readonly z.core.$ZodIssue[], root: unkn
       continue;
     }
     let [problem, fix] = issue.message.split('\n') as [string, string | undefined];
+    if (issue.code === 'too_big' && issue.origin === 'int') {
+      // A whole number beyond 2^53 fails the whole-number test too, whose own text ("a whole
+      // number") would be wrong: name the limit, once, or leave it to the field's own maximum.
+      const samePath = (other: z.core.$ZodIssue) => other !== issue && other.path.join('\0') === issue.path.join('\0');
+      if (issues.some(samePath)) continue;
+      [problem, fix] = [`must be at most ${Number.MAX_SAFE_INTEGER}`, undefined];
+    }
     let value = issue.input;
     let missing = value === undefined;
     if (issue.code === 'invalid_union' && 'discriminator' in issue && typeof issue.discriminator === 'string') {
@@ -208,4 +215,55 @@ export function jsonSyntaxProblem(file: string, source: string, error: unknown):
   }
   const reason = message.replace(/\s*(in JSON )?at position \d+.*$/, '').replace(/\s*\(line \d+ column \d+\)/, '');
   return `${file}: not valid JSON${where}: ${reason}`;
+}
+
+/**
+ * Keys written twice in one object of a JSON text that parses: JSON.parse keeps
+ * the last and drops the first without a word (a tile copied and its key left
+ * as it was, say). One line per repeated key, with the line it is repeated on.
+ */
+export function duplicateKeyProblems(source: string, root: unknown): string[] {
+  type Frame = { keys: Set<string>; key?: string; expectKey: boolean } | { index: number };
+  // An explicit stack rather than recursion: a record nested thousands deep must not overflow the check.
+  const stack: Frame[] = [];
+  const problems: string[] = [];
+  const pathTo = (frames: readonly Frame[]): Segment[] =>
+    frames.flatMap((frame): Segment[] =>
+      'index' in frame ? [frame.index] : frame.key === undefined ? [] : [frame.key],
+    );
+  let at = 0;
+  const endOfString = (start: number): number => {
+    let end = start + 1;
+    while (source[end] !== '"') end += source[end] === '\\' ? 2 : 1;
+    return end + 1;
+  };
+  while (at < source.length) {
+    const ch = source[at]!;
+    const top = stack.at(-1);
+    if (ch === '{') stack.push({ keys: new Set(), expectKey: true });
+    else if (ch === '[') stack.push({ index: 0 });
+    else if (ch === '}' || ch === ']') stack.pop();
+    else if (ch === ',' && top) {
+      if ('index' in top) top.index++;
+      else top.expectKey = true;
+    } else if (ch === '"') {
+      const end = endOfString(at);
+      if (top && 'keys' in top && top.expectKey) {
+        const key = JSON.parse(source.slice(at, end)) as string;
+        if (top.keys.has(key)) {
+          const line = source.slice(0, at).split('\n').length;
+          problems.push(
+            `${fieldPath([...pathTo(stack.slice(0, -1)), key], root)}: written twice in one object; only the last, at line ${line}, counts`,
+          );
+        }
+        top.keys.add(key);
+        top.key = key;
+        top.expectKey = false;
+      }
+      at = end;
+      continue;
+    }
+    at++;
+  }
+  return problems;
 }

@@ -130,7 +130,9 @@ const THIRD_APP = (): AppScreens => ({
 
 test('no file it ships holds a name, text, colour or picture of Brimsong', () => {
   const { texts, colors } = brimsongMarks();
-  const brimsongPictures = new Set(filesUnder('apps/brimsong/public').map((file) => sha(readFileSync(file))));
+  // The runtime's own copy of the default cover is drawn in Brimsong's colours too.
+  const brimsongFiles = [...filesUnder('apps/brimsong/public'), 'src/audio/assets/music-icon.png'];
+  const brimsongPictures = new Set(brimsongFiles.map((file) => sha(readFileSync(file))));
   const found: string[] = [];
   for (const file of filesUnder(outDir)) {
     const bytes = readFileSync(file);
@@ -139,6 +141,8 @@ test('no file it ships holds a name, text, colour or picture of Brimsong', () =>
     if (!/\.(js|mjs|css|html|json|webmanifest|map|txt|svg)$/.test(file)) continue;
     const text = bytes.toString('utf8');
     if (/brimsong/i.test(text)) found.push(`${shown}: the name Brimsong`);
+    // The record's "$schema" names a folder of the build machine for an app outside apps/.
+    if (text.includes('app.schema.json')) found.push(`${shown}: the record's editor schema path`);
     for (const mark of texts) if (text.includes(mark)) found.push(`${shown}: "${mark}"`);
     for (const rgb of colors) {
       for (const pattern of colorPatterns(rgb)) if (pattern.test(text)) found.push(`${shown}: colour ${pattern}`);

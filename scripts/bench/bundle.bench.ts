@@ -6,20 +6,18 @@
 // The in-browser figure is taken twice: for dist/ as built, and for a build
 // with a crash-report address, since the crash-report SDK is fetched before
 // the first screen only when the app reports crashes (as a release does).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { benchContext, builtApp } from './browser';
+import { benchContext, builtApp, kb, serveFolder } from './browser';
 import { timeToFirstTile, watchTilePaint } from './first-tile';
 
 /** A well-formed address on a host that does not exist: the SDK starts, and no report is sent. */
 const PLACEHOLDER_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/1';
 
 const TARGET_KB = 100;
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -33,7 +31,7 @@ interface Sizes {
   readonly gzip: number;
 }
 
-function sizesOf(dist: string, urlPaths: Iterable<string>): Sizes & { readonly missing: string[] } {
+export function sizesOf(dist: string, urlPaths: Iterable<string>): Sizes & { readonly missing: string[] } {
   let raw = 0;
   let gzip = 0;
   const missing: string[] = [];
@@ -51,7 +49,7 @@ function sizesOf(dist: string, urlPaths: Iterable<string>): Sizes & { readonly m
 }
 
 /** The entry script and the modules index.html preloads. */
-function entryScripts(dist: string): string[] {
+export function entryScripts(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
     (match) => match[1] ?? '',
@@ -118,19 +116,11 @@ async function withCrashReportingBuild(measure: (dist: string, baseUrl: string) 
       console.log(build.stdout, build.stderr);
       throw new Error('vite build with a crash-report address failed');
     }
-    const port = 4900 + Math.floor(Math.random() * 90);
-    const server = spawn(process.execPath, ['scripts/serve.mjs', dist], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const served = await serveFolder(dist);
     try {
-      await new Promise<void>((resolve, reject) => {
-        server.stdout?.once('data', () => resolve());
-        server.once('exit', (code) => reject(new Error(`server exited ${code}`)));
-      });
-      await measure(dist, `http://127.0.0.1:${port}`);
+      await measure(dist, served.url);
     } finally {
-      server.kill();
+      await served.close();
     }
   } finally {
     rmSync(dist, { recursive: true, force: true });

@@ -62,17 +62,33 @@ interface FetchedScript {
   readonly startTime: number;
 }
 
+interface ColdLoad {
+  readonly paintMs: number;
+  /** When the app had taken over the page the build wrote: its screen answers taps from then on. */
+  readonly liveMs: number;
+  readonly scripts: FetchedScript[];
+}
+
 /**
  * Scripts a cold load (fresh profile: no service worker, empty caches) of the
- * app at `baseUrl` has requested by the first tile's paint, as paths below it.
+ * app at `baseUrl` requested, as paths below it, with the moments of the
+ * first tile's paint and of the app's taking over the page.
  */
-async function scriptsBeforeFirstTile(baseUrl: string): Promise<{ paintMs: number; scripts: FetchedScript[] }> {
+async function coldLoadScripts(baseUrl: string): Promise<ColdLoad> {
   const { browser } = await benchContext();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await watchTilePaint(context);
     const page = await context.newPage();
     const paintMs = await timeToFirstTile(page, `${baseUrl}/`);
+    const live = await page.waitForFunction(
+      () => (document.querySelector('#root[data-prerendered]') === null ? performance.now() : undefined),
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const liveMs = (await live.jsonValue()) as number;
+    // Whatever the start-up fetches once it is live, for the listing below.
+    await page.waitForTimeout(2000);
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -81,27 +97,43 @@ async function scriptsBeforeFirstTile(baseUrl: string): Promise<{ paintMs: numbe
     );
     const origin = new URL(baseUrl).origin;
     const scripts = entries
-      // Requested by the paint: a fetch still under way then was needed as much as a finished one.
-      .filter((entry) => entry.startTime <= paintMs && new URL(entry.url).origin === origin)
+      .filter((entry) => new URL(entry.url).origin === origin)
       .map((entry) => ({ path: new URL(entry.url).pathname, startTime: entry.startTime }));
-    return { paintMs, scripts };
+    return { paintMs, liveMs, scripts };
   } finally {
     await context.close();
   }
 }
 
-async function printInBrowserFigure(label: string, dist: string, baseUrl: string): Promise<void> {
-  const { paintMs, scripts } = await scriptsBeforeFirstTile(baseUrl);
+function printScripts(label: string, dist: string, scripts: readonly FetchedScript[]): void {
   const paths = [...new Set(scripts.map((script) => script.path))];
   const fetched = sizesOf(dist, paths);
   console.log(
-    `in the browser, ${label}, fetched by the first tile's paint (${paintMs.toFixed(0)} ms, cold): ${paths.length} files, ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
+    `${label}: ${paths.length} files, ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
   );
   for (const urlPath of paths) {
     const { gzip } = sizesOf(dist, [urlPath]);
     console.log(`  ${urlPath.padEnd(48)} ${kb(gzip).padStart(9)}`);
   }
   if (fetched.missing.length > 0) console.log(`  not in the build (not counted): ${fetched.missing.join(', ')}`);
+}
+
+async function printInBrowserFigure(label: string, dist: string, baseUrl: string): Promise<void> {
+  const { paintMs, liveMs, scripts } = await coldLoadScripts(baseUrl);
+  // Requested by then: a fetch still under way was needed as much as a finished one.
+  const by = (ms: number) => scripts.filter((script) => script.startTime <= ms);
+  printScripts(
+    `in the browser, ${label}, fetched by the first tile's paint (${paintMs.toFixed(0)} ms, cold)`,
+    dist,
+    by(paintMs),
+  );
+  printScripts(
+    `in the browser, ${label}, fetched by the screen's taking over (${liveMs.toFixed(0)} ms, cold)`,
+    dist,
+    by(liveMs),
+  );
+  const later = scripts.filter((script) => script.startTime > liveMs).map((script) => script.path);
+  if (later.length > 0) console.log(`  fetched within 2 s after: ${[...new Set(later)].join(', ')}`);
 }
 
 /** Builds the app with a crash-report address into a temporary folder, serves it, and removes it afterwards. */

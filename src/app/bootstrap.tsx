@@ -32,6 +32,10 @@ export interface BootstrapOptions {
 export function bootstrap({ config, firstScreen, container, overlay }: BootstrapOptions): Promise<StartedApp> {
   let root: Root;
   let showFirstScreen: () => void;
+  // The crash-report SDK is fetched once the first screen is live (or start-up has failed): it is
+  // not needed for the screen to answer a tap, and errors before then wait for it.
+  let firstScreenLive!: () => void;
+  const live = new Promise<void>((resolve) => (firstScreenLive = resolve));
   if (takesOverPrerenderedPage(container, window.location.pathname)) {
     // The build wrote this screen into the page: it stays on screen, untouched, until the
     // start-up routine is done, and is then taken over element by element (nothing is redrawn).
@@ -41,6 +45,7 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
     const takenOver = () => {
       setTakingOver(false);
       container.removeAttribute(PRERENDERED_ATTRIBUTE);
+      firstScreenLive();
     };
     setTakingOver(true);
     root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
@@ -50,7 +55,10 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
   } else {
     root = createRoot(container);
     root.render(appTree(config, null, overlay));
-    showFirstScreen = () => root.render(appTree(config, firstScreen, overlay));
+    showFirstScreen = () => {
+      root.render(appTree(config, firstScreen, overlay));
+      firstScreenLive();
+    };
   }
 
   const platform = currentPlatform();
@@ -58,7 +66,7 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
   return startApp({
     config,
     window,
-    crashReporter: new SentryCrashReporter(),
+    crashReporter: new SentryCrashReporter({ loadAfter: live }),
     platform,
     clock: systemClock,
     lifecycle: appLifecycle(),
@@ -67,6 +75,7 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
     analytics,
     showFirstScreen,
     showStartupFailure: () => {
+      firstScreenLive();
       setTakingOver(false);
       root.render(
         appTree(

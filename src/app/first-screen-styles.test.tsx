@@ -14,9 +14,9 @@ describe('the start screen the build writes', () => {
     for (const name of classes) expect(markup.styles).toContain(`.css-${name}{`);
   });
 
-  it('goes into the root element, with preloads React writes ahead of it and its styles in the head', () => {
+  it('goes into the root element, with preloads React writes ahead of it, its styles in the head and its boundaries marked for the take-over', () => {
     const written = {
-      html: '<link rel="preload" as="image" href="/a.png"/><!--$--><main>screen</main><!--/$-->',
+      html: '<link rel="preload" as="image" href="/a.png"/><!--$--><main>screen<!--$--><b>a</b><i>b</i><!--/$--></main><!--/$-->',
       styles: '<style data-emotion="css a">.css-a{color:red}</style>',
     };
     const page = withFirstScreen(
@@ -26,7 +26,8 @@ describe('the start screen the build writes', () => {
     expect(page).toBe(
       '<html><head><title>t</title><link rel="preload" as="image" href="/a.png"/>' +
         '<style data-emotion="css a">.css-a{color:red}</style></head>' +
-        '<body><div id="root" data-prerendered><!--$--><main>screen</main><!--/$--></div><noscript>n</noscript></body></html>',
+        '<body><div id="root" data-prerendered><!--$s--><main>screen<!--$s--><b>a</b><i>b</i><!--/$s--></main><!--/$s--></div>' +
+        '<noscript>n</noscript></body></html>',
     );
   });
 

@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
+import { TakeOverSlice } from '../../platform/page/take-over-slice';
 import { useElementSize } from '../../platform/resize/use-element-size';
 import { gridSizeOf, placeGridItems, type GridLength } from './grid-placement';
 import { TileView, tilePictureSizes } from './tile-view';
@@ -136,25 +137,27 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
         };
         return (
           <div key={index} data-grid-item={index} style={box}>
-            {item.kind === 'titleGroup' ? (
-              isContentSized(item) ? (
-                <MeasuredBox onHeight={heightSetters[index]!}>
-                  <TitleGroupView item={item} />
-                </MeasuredBox>
+            <TakeOverSlice name={`dashboard-item-${index}`}>
+              {item.kind === 'titleGroup' ? (
+                isContentSized(item) ? (
+                  <MeasuredBox onHeight={heightSetters[index]!}>
+                    <TitleGroupView item={item} />
+                  </MeasuredBox>
+                ) : (
+                  // A header of fixed height or cell count keeps to it, whatever its text.
+                  <div style={{ height: '100%', overflow: 'hidden' }}>
+                    <TitleGroupView item={item} />
+                  </div>
+                )
               ) : (
-                // A header of fixed height or cell count keeps to it, whatever its text.
-                <div style={{ height: '100%', overflow: 'hidden' }}>
-                  <TitleGroupView item={item} />
-                </div>
-              )
-            ) : (
-              <TileView
-                item={item}
-                onOpen={() => open(item)}
-                pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
-                {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
-              />
-            )}
+                <TileView
+                  item={item}
+                  onOpen={() => open(item)}
+                  pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
+                  {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
+                />
+              )}
+            </TakeOverSlice>
           </div>
         );
       })}

@@ -98,7 +98,8 @@ export function holdInputDuringTakeOver(container: HTMLElement): HeldInput {
     release() {
       container.removeEventListener('click', onClick, { capture: true });
       for (const target of held.splice(0)) {
-        if (target.isConnected && target instanceof HTMLElement) target.click();
+        // Often a button's icon (an SVG element, which has no click()): the tap bubbles from there.
+        if (target.isConnected) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       }
     },
   };

@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import path from 'node:path';
 import { accountFromEnv } from './src/config/account.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
-import { lightRendererAliases } from './scripts/build/light-renderer.ts';
+import { lightRendererAliases, usesLightRenderer } from './scripts/build/light-renderer.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
 import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
 import { appIdentityInHtml, appIdentityOf, appManifest } from './scripts/build/app-identity.ts';
@@ -50,7 +50,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       appIdentityInHtml(identity),
       appFontsPlugin(app.fonts),
       securityHeadersPlugin(config),
-      firstScreenShellPlugin(config),
+      firstScreenShellPlugin(config, { lightRenderer: usesLightRenderer(env) }),
       pictureVariantsPlugin(config, publicDir),
       react(),
       VitePWA({

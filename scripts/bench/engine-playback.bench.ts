@@ -10,7 +10,7 @@ import { chromium, type JSHandle } from 'playwright-core';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES, playlist2Tracks } from '../../apps/brimsong/content';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../tests/e2e/support/chromium';
 import { AppHost } from '../../tests/engines/support/app-host';
 import { AudioSink } from '../../tests/engines/support/audio-sink';
@@ -120,7 +120,35 @@ async function chromiumDriver(environment: BrowserEnvironment): Promise<EngineDr
   };
 }
 
+/** The same song in a bare `<audio>` element on an empty page: what the engine needs to play it at all. */
+async function bareElement(driver: EngineDriver, origin: string): Promise<CpuShare> {
+  await driver.open('about:blank');
+  const url = `${origin}/${playlist2Tracks[0]!.path}`;
+  // Played from a press, as the engines let a page start sound only from a user's gesture.
+  await driver.evaluate(`
+    const audio = new Audio(${JSON.stringify(url)});
+    window.__bare = audio;
+    window.__barePlaying = false;
+    audio.addEventListener('playing', () => (window.__barePlaying = true), { once: true });
+    const button = document.createElement('button');
+    button.textContent = 'Play';
+    button.style.cssText = 'position:fixed;inset:0';
+    button.onclick = () => void audio.play();
+    document.body.append(button);
+  `);
+  await driver.click(`document.querySelector('button')`);
+  await waitFor('the bare element to play', () => driver.evaluate<boolean>(`return window.__barePlaying;`));
+  await delay(SETTLE_MS);
+  const share = await cpuOver(WINDOW_MS);
+  await driver.evaluate(`window.__bare.pause();`);
+  return share;
+}
+
 async function measureEngine(driver: EngineDriver, origin: string): Promise<void> {
+  const bare = await bareElement(driver, origin).catch((error: unknown) => {
+    console.log(`  (bare element: ${error instanceof Error ? error.message : String(error)})`);
+    return undefined;
+  });
   // The second playlist's first song (66 s) outlasts both windows.
   await driver.open(`${origin}${ROUTES.player2}`);
   await waitFor('the Play button', () => driver.evaluate<boolean>(`return !!(${button('Play')});`), 30_000);
@@ -133,11 +161,12 @@ async function measureEngine(driver: EngineDriver, origin: string): Promise<void
   await delay(SETTLE_MS);
   const paused = await cpuOver(WINDOW_MS);
   const web = (share: CpuShare) => (share.webProcess > 0 ? ` (web process ${share.webProcess.toFixed(1)} %)` : '');
-  console.log(
-    `${driver.name.padEnd(34)} playing ${playing.all.toFixed(1).padStart(5)} %${web(playing)}   paused ${paused.all
-      .toFixed(1)
-      .padStart(5)} %${web(paused)}`,
-  );
+  const figure = (share: CpuShare | undefined) =>
+    share ? `${share.all.toFixed(1).padStart(5)} %${web(share)}` : 'not measured';
+  console.log(driver.name);
+  console.log(`  player page, playing   ${figure(playing)}`);
+  console.log(`  player page, paused    ${figure(paused)}`);
+  console.log(`  bare <audio>, playing  ${figure(bare)}`);
 }
 
 export async function run(): Promise<void> {

@@ -6,8 +6,10 @@ import { accountFromEnv } from './src/config/account.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
 import { lightRendererAliases, usesLightRenderer } from './scripts/build/light-renderer.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
+import { appRecordPlugin } from './scripts/build/app-record-plugin.ts';
+import { writeAppSchemaFile } from './scripts/build/app-schema-file.ts';
 import { appFontsPlugin } from './scripts/build/app-fonts-plugin.ts';
-import { appIdentityInHtml, appIdentityOf, appManifest } from './scripts/build/app-identity.ts';
+import { appIdentityInHtml, appIdentityOf, appManifest, brokenRecordIdentity } from './scripts/build/app-identity.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
 import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
@@ -16,14 +18,30 @@ import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 const appName = process.env.APP ?? 'brimsong';
 const appDir = path.resolve('apps', appName);
 const publicDir = path.join(appDir, 'public');
+/** The folder as the terminal names it. */
+const folder = path.relative(process.cwd(), appDir) || '.';
 
-export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
+export default defineConfig(async ({ command, mode, isPreview }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
   const account = accountFromEnv(env);
-  // A broken configuration (an unknown font family, say) is printed here, once, and stops the build.
+  const dev = command === 'serve' && !isPreview;
+  if (command === 'build') await writeAppSchemaFile();
   const app = await loadApp(appDir, account);
-  const config = configOrStop(appName, app);
-  const identity = appIdentityOf(config);
+  // A broken record (an unknown font family, say) is printed here, once, and stops the build; the dev server
+  // goes on and shows the problems in the page until app.json is mended.
+  const recordPlugin = appRecordPlugin({ folder, appDir, initial: app, recheck: () => loadApp(appDir, account) });
+  const config = dev && !app.config ? undefined : configOrStop(folder, app, { dev });
+  const identity = () => {
+    const latest = recordPlugin.current().config ?? config;
+    return latest ? appIdentityOf(latest) : brokenRecordIdentity(folder);
+  };
+  const configPlugins = config
+    ? [
+        securityHeadersPlugin(config),
+        firstScreenShellPlugin(config, { lightRenderer: usesLightRenderer(env) }),
+        pictureVariantsPlugin(config, publicDir),
+      ]
+    : [];
   return {
     publicDir,
     resolve: {
@@ -47,11 +65,10 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
     server: { port: 5173 },
     preview: { port: 4173 },
     plugins: [
+      recordPlugin,
       appIdentityInHtml(identity),
-      appFontsPlugin(app.fonts),
-      securityHeadersPlugin(config),
-      firstScreenShellPlugin(config, { lightRenderer: usesLightRenderer(env) }),
-      pictureVariantsPlugin(config, publicDir),
+      appFontsPlugin(() => recordPlugin.current().fonts),
+      ...configPlugins,
       react(),
       VitePWA({
         strategies: 'injectManifest',
@@ -59,7 +76,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
         filename: 'sw.ts',
         registerType: 'prompt',
         injectRegister: false,
-        manifest: appManifest(identity, publicDir),
+        manifest: appManifest(identity(), publicDir),
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,avif,svg,mp3,ogg,m4a,json,webmanifest}'],
           globIgnores: ['**/*.map'],

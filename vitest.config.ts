@@ -4,7 +4,13 @@ import path from 'node:path';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@app': path.resolve('apps/brimsong') } },
+  resolve: {
+    alias: {
+      '@app': path.resolve('apps/brimsong'),
+      // The build hands the runtime the app's checked record; the tests get Brimsong's.
+      'virtual:app-record': path.resolve('src/app/test-support/brimsong-record.ts'),
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'apps/**/*.test.ts'],
     environment: 'node',

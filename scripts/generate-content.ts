@@ -1,5 +1,6 @@
 /**
- * Generates an app's packaged content from its `content.ts`: the songs (with
+ * Generates an app's packaged content from its content table
+ * (`scripts/content/<app>-content.ts`, which reads the app's record): the songs (with
  * their tags and covers), the pictures, the launcher icons, the offline error
  * page, and the runtime's default cover icon. Then it reads every file back,
  * checks it, prints a summary and fails on any problem or an oversize total.
@@ -58,10 +59,15 @@ function mb(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
-async function loadTable(appDir: string): Promise<ContentTable> {
-  const module = (await import(pathToFileURL(path.join(appDir, 'content.ts')).href)) as Partial<ContentTable>;
+/** The content table of an app: `scripts/content/<app>-content.ts`. */
+function contentTableFile(root: string, app: string): string {
+  return path.join(root, 'scripts', 'content', `${app}-content.ts`);
+}
+
+async function loadTable(file: string): Promise<ContentTable> {
+  const module = (await import(pathToFileURL(file).href)) as Partial<ContentTable>;
   if (!Array.isArray(module.playlist1Tracks) || !Array.isArray(module.playlist2Tracks) || !module.images) {
-    throw new Error(`${appDir}/content.ts must export playlist1Tracks, playlist2Tracks and images`);
+    throw new Error(`${file} must export playlist1Tracks, playlist2Tracks and images`);
   }
   return module as ContentTable;
 }
@@ -72,7 +78,7 @@ async function main(): Promise<number> {
   const appDir = path.join(root, 'apps', options.app);
   const publicDir = path.join(appDir, 'public');
   const musicIcon = path.join(root, MUSIC_ICON_PATH);
-  const table = await loadTable(appDir);
+  const table = await loadTable(contentTableFile(root, options.app));
   const tableProblems = checkTable(table);
   if (tableProblems.length > 0) {
     console.error(`The content table of ${options.app} has problems:\n  ${tableProblems.join('\n  ')}`);

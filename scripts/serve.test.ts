@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -31,6 +32,28 @@ function get(urlPath: string, headers: Record<string, string> = {}, method = 'GE
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/**
+ * The status line the server answers a raw request target with. Sent over a
+ * plain socket: an HTTP client would normalise or refuse the odd targets first.
+ */
+function rawStatus(target: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+    });
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (data: string) => (received += data));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(received);
+      if (status) resolve(Number(status[1]));
+      else reject(new Error(`no answer to ${JSON.stringify(target)}`));
+    });
   });
 }
 
@@ -179,4 +202,85 @@ describe('the static server', () => {
       expect((await get(urlPath)).status).toBe(404);
     },
   );
+});
+
+describe('the static server under odd requests', () => {
+  it.each([
+    ['//', 400],
+    ['//:99999/', 400],
+    ['//[::1/', 400],
+    ['//a%20b/', 400],
+    ['//localhost/index.html', 400],
+    ['http://[/x', 400],
+    ['http://:99999/', 400],
+    ['*', 400],
+    ['index.html', 400],
+    ['/%', 400],
+    ['/%E0%A4%A', 400],
+    ['/%00.js', 404],
+    ['/%00', 200],
+    ['/assets/', 200],
+    ['/assets/index-AbCdEf12.js?v=1#x', 200],
+    ['http://localhost/assets/index-AbCdEf12.js', 200],
+    ['/..%2f..%2f..%2fetc%2fhosts.txt', 404],
+  ])('answers the target %j with %i and stays up', async (target, status) => {
+    expect(await rawStatus(target)).toBe(status);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('keeps serving while a file is deleted and written again under it', async () => {
+    const file = path.join(root, 'downloaded_assets', 'republished.mp3');
+    writeFileSync(file, song);
+    let publishing = true;
+    const publisher = (async () => {
+      while (publishing) {
+        rmSync(file, { force: true });
+        await new Promise((resolve) => setImmediate(resolve));
+        writeFileSync(file, song);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        get(i % 2 ? '/downloaded_assets/republished.mp3' : '/downloaded_assets/republished.mp3?v=2').then(
+          (reply) => reply.status,
+          (error: unknown) => String(error),
+        ),
+      ),
+    );
+    publishing = false;
+    await publisher;
+    expect(replies.filter((status) => status !== 200 && status !== 404)).toEqual([]);
+    expect((await get('/downloaded_assets/republished.mp3')).status).toBe(200);
+  });
+
+  it('answers 404 where a directory now stands in place of a file', async () => {
+    const where = path.join(root, 'assets', 'became-a-folder.js');
+    writeFileSync(where, script);
+    expect((await get('/assets/became-a-folder.js')).status).toBe(200);
+    rmSync(where);
+    mkdirSync(where);
+    expect((await get('/assets/became-a-folder.js')).status).toBe(404);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('stays up when clients hang up in the middle of an answer', async () => {
+    const big = path.join(root, 'downloaded_assets', 'long.mp3');
+    writeFileSync(big, Buffer.alloc(8 * 1024 * 1024, 7));
+    await Promise.all(
+      Array.from(
+        { length: 20 },
+        () =>
+          new Promise<void>((resolve) => {
+            const req = request(`${base}/downloaded_assets/long.mp3`, (res) => {
+              res.once('data', () => req.destroy());
+            });
+            req.on('error', () => resolve());
+            req.on('close', () => resolve());
+            req.end();
+          }),
+      ),
+    );
+    expect((await get('/')).status).toBe(200);
+  });
 });

@@ -10,7 +10,7 @@ import { chromium, type JSHandle } from 'playwright-core';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROUTES, playlist2Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist2Tracks } from '../content/brimsong-content';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../tests/e2e/support/chromium';
 import { AppHost } from '../../tests/engines/support/app-host';
 import { AudioSink } from '../../tests/engines/support/audio-sink';

@@ -1,13 +1,134 @@
-// Writes the app folder of a generated catalogue (see catalogue-record.ts) into
-// a temporary folder. Every song is one short MP3, hard linked under each name,
-// so that even 200 players × 12 songs build in seconds.
-import { cpSync, existsSync, linkSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+// The app folder of a generated catalogue of N players × 12 songs, written
+// into a temporary folder: Brimsong's own record (theme, tiles, dashboard,
+// drawer) with its two players repeated N times, each with songs of its own
+// names. Every song is one short MP3, hard linked under each name, so that
+// even 200 players × 12 songs build in seconds.
+import { cpSync, existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { encodeMp3 } from '../content/mp3';
 import { SONG_BITRATE, SONG_SAMPLE_RATE } from '../content/songs';
 import { synthesiseSong } from '../content/synth';
-import { cataloguePlayers } from './catalogue-record';
+
+export const SONGS_PER_PLAYER = 12;
+
+const WORDS = (
+  'morning over kettle hill lantern rooks tea toast mabel orchard river stone quiet harbour ' +
+  'blue hour copper field winter song paper moon salt road amber light velvet rain hollow ' +
+  'north wind cedar smoke silver lake ember glass meadow drift iron bell'
+).split(' ');
+
+/** Small deterministic generator, so that every run builds the same catalogue. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+export interface GeneratedSong {
+  readonly uploadName: string;
+  readonly title: string;
+  readonly artist: string;
+  readonly path: string;
+}
+
+export interface GeneratedPlayer {
+  readonly route: string;
+  readonly title: string;
+  readonly songs: readonly GeneratedSong[];
+}
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/** The players of a catalogue of `players` players: routes, titles and songs, the same on every run. */
+export function cataloguePlayers(players: number): GeneratedPlayer[] {
+  const random = generator(0xc47a + players);
+  const pick = () => WORDS[Math.floor(random() * WORDS.length)]!;
+  const phrase = (words: number) => Array.from({ length: words }, () => capitalised(pick())).join(' ');
+  return Array.from({ length: players }, (_, i) => {
+    const id = `audioplayer_${1700000000 + i}_${(0x5eed0000 + i).toString(16).padStart(10, '0')}`;
+    const songs = Array.from({ length: SONGS_PER_PLAYER }, (_, j) => {
+      const title = phrase(2 + Math.floor(random() * 3));
+      return {
+        uploadName: `${title.toLowerCase().replaceAll(' ', '_')}_${i}_${j}.mp3`,
+        title,
+        artist: `The ${phrase(1 + Math.floor(random() * 2))}s`,
+        path: `downloaded_assets/${id}/file_${1700000000000 + i * 100 + j}.mp3`,
+      };
+    });
+    return { route: `/${id}`, title: `Player ${i + 1}`, songs };
+  });
+}
+
+type Json = Record<string, unknown>;
+interface RouteEntryJson {
+  readonly activity: Json & { kind: string; route: string };
+  readonly items: Record<string, Json>;
+}
+
+/**
+ * Brimsong's record (app.json) with its players replaced by the generated
+ * ones: each copies one of Brimsong's two players (and its dashboard tile) in
+ * turn, the first player's place on the dashboard and in the drawer takes
+ * them all, in order.
+ */
+export function catalogueRecord(base: Json, players: readonly GeneratedPlayer[]): Json {
+  const entries = base['routeEntries'] as RouteEntryJson[];
+  const originals = entries.filter((entry) => entry.activity.kind === 'audioPlayer');
+  const originalRoutes = new Set(originals.map((entry) => entry.activity.route));
+  const firstRoute = originals[0]?.activity.route;
+  const generated: RouteEntryJson[] = players.map((player, i) => {
+    const original = originals[i % originals.length]!;
+    const subtitle = `Playlist ${i + 1}`;
+    const activity = {
+      ...original.activity,
+      route: player.route,
+      title: player.title,
+      subtitle,
+      tags: ['audio', 'player', ...player.songs.flatMap((song) => [song.uploadName, song.title, song.artist])],
+      playlist: {
+        tracks: player.songs.map((song) => ({
+          sourceType: 'assets',
+          path: song.path,
+          metadata: { title: song.title, artist: song.artist },
+        })),
+      },
+    };
+    const items = Object.fromEntries(
+      Object.entries(original.items).map(([key, item]) => [
+        key,
+        item['kind'] === 'activityTile' ? { ...item, title: player.title, subtitle, target: player.route } : item,
+      ]),
+    );
+    return { activity, items };
+  });
+  const others = entries
+    .filter((entry) => !originalRoutes.has(entry.activity.route))
+    .map((entry) => {
+      if (entry.activity.kind !== 'dashboard') return entry;
+      const placements = (entry.activity['placements'] as { owner: string; itemKey: string }[]).flatMap((placement) => {
+        if (!originalRoutes.has(placement.owner)) return [placement];
+        if (placement.owner !== firstRoute) return [];
+        return players.map((player) => ({ owner: player.route, itemKey: placement.itemKey }));
+      });
+      return { ...entry, activity: { ...entry.activity, placements } };
+    });
+  const drawer = base['drawer'] as Json & { entries: { kind: string; route?: string }[] };
+  return {
+    ...base,
+    routeEntries: [...generated, ...others],
+    drawer: {
+      ...drawer,
+      entries: drawer.entries.flatMap((entry) => {
+        if (entry.kind !== 'activity' || !entry.route || !originalRoutes.has(entry.route)) return [entry];
+        if (entry.route !== firstRoute) return [];
+        return players.map((player) => ({ kind: 'activity', route: player.route }));
+      }),
+    },
+  };
+}
 
 /** One short song, the same bytes under every name of the catalogue. */
 function writeShortSong(file: string): void {
@@ -38,18 +159,8 @@ export function writeCatalogueApp(players: number): string {
       if (!existsSync(file)) linkSync(song, file);
     }
   }
-  const from = (file: string) => JSON.stringify(path.join(repo, file));
-  writeFileSync(
-    path.join(appDir, 'config.ts'),
-    [
-      `import { buildAppConfig as brimsong } from ${from('apps/brimsong/config.ts')};`,
-      `import { catalogueConfig } from ${from('scripts/bench/catalogue-record.ts')};`,
-      `import type { AccountSettings } from ${from('src/config/account.ts')};`,
-      // Written out in full, as an app's record is: the bundle carries every name.
-      `const players = ${JSON.stringify(list)};`,
-      `export const buildAppConfig = (account: AccountSettings) => catalogueConfig(brimsong(account), players);`,
-      '',
-    ].join('\n'),
-  );
+  const base = JSON.parse(readFileSync(path.join(repo, 'apps/brimsong/app.json'), 'utf8')) as Json;
+  const { $schema: _schema, ...record } = catalogueRecord(base, list);
+  writeFileSync(path.join(appDir, 'app.json'), JSON.stringify(record, null, 2));
   return appDir;
 }

@@ -10,7 +10,7 @@
 //   (visibilityState "hidden" and a visibilitychange event); Chromium still
 //   draws frames here, so this figure is an upper bound of the real one.
 import type { CDPSession, Page } from 'playwright-core';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../content/brimsong-content';
 import { benchContext } from './browser';
 
 const PLAY_MS = 20_000;

@@ -7,7 +7,7 @@
 //   reads of the element's time);
 // - object URLs alive after 24 track changes (artwork for the media session).
 import type { BrowserContext, Page } from 'playwright-core';
-import { ROUTES, playlist1Tracks, playlist2Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks, playlist2Tracks } from '../content/brimsong-content';
 import { ARTWORK_IMAGE_CHANGED, ARTWORK_WATCH_EXPIRED } from '../../src/platform/log/timing-marks';
 import { ArtworkUrls } from '../../src/platform/media-session/artwork-urls';
 import { benchContext, ms, percentile } from './browser';

@@ -3,7 +3,7 @@
 // the nine seconds after it, against the position reports the seek bar got.
 // The counts come from the page's own counter, switched on by "?renderCounts".
 import type { Page } from 'playwright-core';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { benchContext } from './browser';
 
 const PLAY_MS = 10_000;

@@ -38,14 +38,16 @@ export function fontFaceCss(faces: readonly FontFace[], fromDir: string): string
     .join('\n');
 }
 
-/** Serves the app's @font-face rules as a stylesheet of the bundle. */
-export function appFontsPlugin(faces: readonly FontFace[]): Plugin {
-  // A path beside the theme sources, so the CSS pipeline treats it as a file there.
-  const file = path.resolve('src/theme/app-fonts.css');
+/** The stylesheet's module id: a path beside the theme sources, so the CSS pipeline treats it as a file there. */
+export const APP_FONTS_FILE = path.resolve('src/theme/app-fonts.css');
+
+/** Serves the app's @font-face rules as a stylesheet of the bundle (`faces` is asked each time it loads). */
+export function appFontsPlugin(faces: () => readonly FontFace[]): Plugin {
+  const file = APP_FONTS_FILE;
   return {
     name: 'app-fonts',
     enforce: 'pre',
     resolveId: (id) => (id === APP_FONTS_MODULE ? file : undefined),
-    load: (id) => (id === file ? fontFaceCss(faces, path.dirname(file)) : undefined),
+    load: (id) => (id === file ? fontFaceCss(faces(), path.dirname(file)) : undefined),
   };
 }

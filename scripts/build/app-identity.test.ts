@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig as brimsong } from '../../apps/brimsong/config';
-import { buildAppConfig as pocketChoir } from '../../apps/pocket-choir/config';
-import { EMPTY_ACCOUNT } from '../../src/config/account';
+import { appConfigOf } from '../../src/app/test-support/app-records';
 import { appIdentityInHtml, appIdentityOf, hexColor } from './app-identity';
 
 describe('the identity an installed app shows', () => {
@@ -14,24 +12,24 @@ describe('the identity an installed app shows', () => {
   });
 
   it.each([
-    ['Brimsong', brimsong, { themeColor: '#206150', backgroundColor: '#f1f7f5' }],
+    ['Brimsong', 'brimsong', { themeColor: '#206150', backgroundColor: '#f1f7f5' }],
     // A dark scheme: the app bar is the surface colour, the page its background.
     [
       'Pocket Choir',
-      pocketChoir,
+      'pocket-choir',
       { themeColor: '#1e1e1e', backgroundColor: '#121212', description: 'Pocket Choir by Stairwell Studio' },
     ],
-  ])('%s wears its own colours', (name, build, expected) => {
-    expect(appIdentityOf(build(EMPTY_ACCOUNT))).toEqual(expect.objectContaining({ name, ...expected }));
+  ])('%s wears its own colours', (name, folder, expected) => {
+    expect(appIdentityOf(appConfigOf(folder))).toEqual(expect.objectContaining({ name, ...expected }));
   });
 
   it('fills the page placeholders, escaping the texts', () => {
-    const plugin = appIdentityInHtml({
+    const plugin = appIdentityInHtml(() => ({
       name: 'Tom & "Jerry"',
       description: '<b>x</b>',
       themeColor: '#123456',
       backgroundColor: '#000000',
-    });
+    }));
     const transform = plugin.transformIndexHtml as (html: string) => string;
     expect(
       transform(

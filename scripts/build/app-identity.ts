@@ -34,6 +34,16 @@ export function appIdentityOf(config: AppConfig): AppIdentity {
   };
 }
 
+/** What the dev server's page shows of an app whose record does not check out yet. */
+export function brokenRecordIdentity(folder: string): AppIdentity {
+  return {
+    name: path.basename(folder),
+    description: `${folder}/app.json does not check out`,
+    themeColor: '#000000',
+    backgroundColor: '#ffffff',
+  };
+}
+
 const ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -59,15 +69,18 @@ export function appManifest(identity: AppIdentity, publicDir: string): Partial<M
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** Fills index.html's %APP_NAME%, %APP_DESCRIPTION% and %APP_THEME_COLOR%. */
-export function appIdentityInHtml(identity: AppIdentity): Plugin {
-  const values: Record<string, string> = {
-    '%APP_NAME%': escapeHtml(identity.name),
-    '%APP_DESCRIPTION%': escapeHtml(identity.description),
-    '%APP_THEME_COLOR%': identity.themeColor,
-  };
+/** Fills index.html's %APP_NAME%, %APP_DESCRIPTION% and %APP_THEME_COLOR% (`identity` is asked for each page). */
+export function appIdentityInHtml(identity: () => AppIdentity): Plugin {
   return {
     name: 'app-identity-in-html',
-    transformIndexHtml: (html) => html.replace(/%APP_[A-Z_]+%/g, (key) => values[key] ?? key),
+    transformIndexHtml: (html) => {
+      const { name, description, themeColor } = identity();
+      const values: Record<string, string> = {
+        '%APP_NAME%': escapeHtml(name),
+        '%APP_DESCRIPTION%': escapeHtml(description),
+        '%APP_THEME_COLOR%': themeColor,
+      };
+      return html.replace(/%APP_[A-Z_]+%/g, (key) => values[key] ?? key);
+    },
   };
 }

@@ -1,12 +1,12 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppConfig, TextStyleConfig } from '../../src/config/types';
-import { buildAppConfig } from '../../apps/pocket-choir/config';
+import { appConfigOf } from '../../src/app/test-support/app-records';
 import { EMPTY_ACCOUNT } from '../../src/config/account';
 import { mapTitleGroups } from '../../src/config/testing/map-title-groups';
 import { fontFacesOf, fontPackageOf, installedFontPackage } from './font-faces';
 
-const base = buildAppConfig(EMPTY_ACCOUNT);
+const base = appConfigOf('pocket-choir', EMPTY_ACCOUNT);
 const installed = (name: string) => installedFontPackage(name);
 
 /** Pocket Choir with its dashboard header drawn in another family, weight and slant. */

@@ -43,12 +43,13 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy(config)).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   });
 
-  it('opens connections to the telemetry and crash-report hosts (without the key in the address) and the privacy page host, which is asked before it is framed', () => {
+  it('opens connections to the telemetry and crash-report hosts (without the key in the address) and the privacy page host, which is asked before it is framed, and any https host its redirects lead to', () => {
     expect(directives(config).get('connect-src')).toEqual([
       "'self'",
       'https://crash.example.test',
       'https://example.org',
       'https://telemetry.example.test',
+      'https:',
     ]);
     expect(contentSecurityPolicy(config)).not.toContain('publickey');
   });
@@ -82,8 +83,13 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('connect-src')).toContain(origin);
   });
 
-  it('frames the privacy page origin and the app itself', () => {
-    expect(directives(config).get('frame-src')).toEqual(["'self'", 'https://example.org']);
+  it('frames the app itself and, with a privacy page, any web page: the policy may redirect or link anywhere', () => {
+    expect(directives(config).get('frame-src')).toEqual(["'self'", 'https:', 'http:']);
+    const withoutPolicy = testAppConfig({
+      routeEntries: [testPlayer(), testDashboard()].map((activity) => ({ activity, items: new Map() })),
+    });
+    expect(directives(withoutPolicy).get('frame-src')).toEqual(["'self'"]);
+    expect(directives(withoutPolicy).get('connect-src')).not.toContain('https:');
   });
 
   it('leaves out settings that are empty (a build without account values)', () => {
@@ -91,7 +97,7 @@ describe('contentSecurityPolicy', () => {
       telemetry: { baseUrl: '', appId: '', signingKey: '', enabled: true },
       crashReports: { userId: '', dsn: '' },
     });
-    expect(directives(bare).get('connect-src')).toEqual(["'self'", 'https://example.org']);
+    expect(directives(bare).get('connect-src')).toEqual(["'self'", 'https://example.org', 'https:']);
   });
 
   it('allows the hosts of streamed songs for media and the audio cache', () => {
@@ -112,7 +118,7 @@ describe('contentSecurityPolicy', () => {
     const policy = directives(streaming);
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'data:', 'https://songs.example.net']);
     expect(policy.get('connect-src')).toContain('https://songs.example.net');
-    expect(policy.get('frame-src')).toEqual(["'self'", 'https://policies.example.com']);
+    expect(policy.get('connect-src')).toContain('https://policies.example.com');
   });
 
   it('lists each outside origin once', () => {
@@ -120,7 +126,7 @@ describe('contentSecurityPolicy', () => {
       telemetry: { baseUrl: 'https://api.example.test/t/', appId: 'a', signingKey: 'k', enabled: true },
       crashReports: { userId: 'u', dsn: 'https://k@api.example.test/9' },
     });
-    expect(policyOriginsOf(shared).connect).toEqual(['https://api.example.test', 'https://example.org']);
+    expect(policyOriginsOf(shared).connect).toEqual(['https://api.example.test', 'https://example.org', 'https:']);
   });
 });
 

@@ -45,18 +45,38 @@ function unique(values: readonly (string | undefined)[]): string[] {
   return [...new Set(values.filter((value): value is string => value !== undefined))].sort();
 }
 
-/** The outside origins each kind of request of the app may reach. */
+/** The outside sources each kind of request of the app may reach. */
 export interface PolicyOrigins {
   readonly connect: readonly string[];
+  /** Any web address once the app frames a privacy page: the page may redirect or link anywhere. */
   readonly frame: readonly string[];
   readonly media: readonly string[];
 }
+
+/**
+ * What an in-app web view may show: every load is allowed inside it (a policy
+ * address that redirects to a www host or to a hosted policy service, links
+ * from the policy to other sites). The frame's sandbox, not this list, keeps
+ * those pages away from the app: they run with an origin of their own and can
+ * neither reach into the app's window nor navigate it.
+ */
+const ANY_WEB_PAGE = ['https:', 'http:'];
+
+/**
+ * Where the question before framing may be led: the privacy address is asked
+ * whether it answers, and a browser can only ask that by following its
+ * redirects (a request that would stop at a redirect must be a readable one,
+ * which a policy host does not allow), to hosts no build can know. Any https
+ * host, then; a plain-http address is named by its own origin.
+ */
+const ANY_SECURE_HOST = 'https:';
 
 export function policyOriginsOf(config: AppConfig): PolicyOrigins {
   const activities = config.routeEntries.map((entry) => entry.activity);
   const privacyPages = activities.map((activity) =>
     activity.kind === 'about' ? originOf(activity.privacyPolicyUrl) : undefined,
   );
+  const framesPages = privacyPages.some((origin) => origin !== undefined);
   // Streamed songs are played by the audio element and fetched by the service worker's audio cache.
   const streamed = activities.flatMap((activity) =>
     activity.kind === 'audioPlayer'
@@ -64,14 +84,18 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
       : [],
   );
   return {
-    // The privacy page's host is asked whether it answers before it is framed.
-    connect: unique([
-      telemetryOriginOf(config.telemetry.baseUrl),
-      originOf(config.crashReports.dsn),
-      ...streamed,
-      ...privacyPages,
-    ]),
-    frame: unique(privacyPages),
+    // The privacy page's host is asked whether it answers before it is framed, and the question
+    // follows its redirects to wherever they lead.
+    connect: [
+      ...unique([
+        telemetryOriginOf(config.telemetry.baseUrl),
+        originOf(config.crashReports.dsn),
+        ...streamed,
+        ...privacyPages,
+      ]),
+      ...(framesPages ? [ANY_SECURE_HOST] : []),
+    ],
+    frame: framesPages ? ANY_WEB_PAGE : [],
     media: unique(streamed),
   };
 }
@@ -89,7 +113,9 @@ export function policyOriginsOf(config: AppConfig): PolicyOrigins {
  *   Styles cannot run script, so this does not weaken the script rule.
  * - Images and media may also come from `blob:` (cover pictures read from the
  *   songs, handed around as object URLs) and `data:` (small bundled pictures).
- * - Frames: the privacy page's origin, and the app's own packaged error page.
+ * - Frames: the app's own packaged error page and, with a privacy page, any
+ *   web page (it may redirect or link anywhere; the frame's sandbox keeps it
+ *   away from the app). Without one, the app's own files only.
  * - Only directives that Chromium, Firefox and WebKit all know: WebKit prints
  *   a console error for each one it does not (`manifest-src`, for one). The
  *   manifest falls back to `default-src 'self'`, which allows the same.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playlist1Tracks, playlist2Tracks } from '../../apps/brimsong/content';
+import { playlist1Tracks, playlist2Tracks } from './brimsong-content';
 import { fontText, forEachLitPixel, GLYPH_HEIGHT, lineWidth, wrapText } from './bitmap-font';
 
 describe('fontText', () => {

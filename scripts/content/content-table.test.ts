@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import * as brimsong from '../../apps/brimsong/content';
-import {
-  images,
-  playlist1Tracks,
-  playlist2Tracks,
-  ROUTES,
-  tagOptions,
-  type PackagedTrack,
-} from '../../apps/brimsong/content';
+import * as brimsong from './brimsong-content';
+import { images, playlist1Tracks, playlist2Tracks, ROUTES, tagOptions, type PackagedTrack } from './brimsong-content';
 import { checkTable, packagedFiles, type ContentTable } from './content-table';
 import { SONG_BITRATE } from './songs';
 

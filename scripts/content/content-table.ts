@@ -1,8 +1,8 @@
 /**
- * What the generator needs from an app's `content.ts`, and the list of files
+ * What the generator needs from an app's content table (`scripts/content/<app>-content.ts`), and the list of files
  * that table promises, each with what it must be.
  */
-import type { PackagedImages, PackagedTrack, TagOptions } from '../../apps/brimsong/content';
+import type { PackagedImages, PackagedTrack, TagOptions } from './brimsong-content';
 
 export interface ContentTable {
   readonly playlist1Tracks: readonly PackagedTrack[];

@@ -19,7 +19,7 @@ async function main(): Promise<number> {
   const app = appIndex >= 0 ? (process.argv[appIndex + 1] ?? '') : 'brimsong';
   if (!/^[a-z0-9][a-z0-9_-]*$/i.test(app)) throw new Error(`"${app}" is not an app folder name`);
   const appDir = path.resolve('apps', app);
-  const table = (await import(path.join(appDir, 'content.ts'))) as ContentTable;
+  const table = (await import(path.resolve('scripts', 'content', `${app}-content.ts`))) as ContentTable;
   const songs = packagedFiles(table).filter((f) => f.kind === 'song');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   let failures = 0;

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import * as brimsong from '../../apps/brimsong/content';
+import * as brimsong from './brimsong-content';
 import { readFirstPicture } from '../../src/platform/id3/id3-reader';
 import { MUSIC_ICON_PATH, packagedFiles } from './content-table';
 import { inspectSong } from './tag-inspector';

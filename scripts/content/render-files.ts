@@ -1,5 +1,5 @@
 /** Produces the bytes of each packaged file the content table names. */
-import type { PackagedImages } from '../../apps/brimsong/content';
+import type { PackagedImages } from './brimsong-content';
 import {
   drawAppIcon,
   drawDrawerHeader,

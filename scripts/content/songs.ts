@@ -1,5 +1,5 @@
 /** Puts a packaged song together: synthesised audio, its tag and its cover. */
-import type { PackagedTrack, TagOptions } from '../../apps/brimsong/content';
+import type { PackagedTrack, TagOptions } from './brimsong-content';
 import { drawCover } from './covers';
 import { writeId3v1, writeId3v2, concat, type TagPicture, type TextEncoding } from './id3-writer';
 import { encodeJpeg } from './image-files';

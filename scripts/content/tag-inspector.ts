@@ -3,7 +3,7 @@
  * pictures, where the audio lies), so the generator can check every file it
  * wrote before it is committed.
  */
-import type { TagKind } from '../../apps/brimsong/content';
+import type { TagKind } from './brimsong-content';
 
 export interface InspectedPicture {
   readonly mime: string;

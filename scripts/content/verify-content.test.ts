@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { PackagedTrack } from '../../apps/brimsong/content';
+import type { PackagedTrack } from './brimsong-content';
 import type { ContentTable, PackagedFile } from './content-table';
 import { errorPageHtml } from './error-page';
 import { concat, writeId3v2 } from './id3-writer';

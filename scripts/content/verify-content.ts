@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { PackagedTrack } from '../../apps/brimsong/content';
+import type { PackagedTrack } from './brimsong-content';
 import type { PackagedFile, ContentTable } from './content-table';
 import { COVER_SIZE } from './covers';
 import { decodePicture } from './image-files';

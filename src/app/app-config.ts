@@ -1,10 +1,11 @@
-import { buildAppConfig } from '@app/config';
+import record from 'virtual:app-record';
 import { compiledAccount } from '../config/account';
 import type { AppConfig } from '../config/types';
+import { deriveAppConfig } from './derive-app-config';
 
 /**
- * The configuration of the app being built. An app folder exports only
- * `buildAppConfig(account)`; the account values are the ones compiled into
- * this build, so no folder needs to know where they come from.
+ * The configuration of the app being built: its record (apps/<name>/app.json,
+ * checked by the build, defaults filled in) with the themes and styles derived
+ * from it and the account values compiled into this build.
  */
-export const appConfig: AppConfig = buildAppConfig(compiledAccount());
+export const appConfig: AppConfig = deriveAppConfig(record, compiledAccount());

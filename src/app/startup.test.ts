@@ -153,6 +153,31 @@ describe('start-up sequence', () => {
       ['tracking prompt', 'ads initialise'],
       ['interstitial', 'banner', 'analytics'],
     ],
+    // Any of the three lists of ad units means ads, and on iOS ads mean asking first.
+    [
+      'iOS with banner settings only',
+      { interstitialAdSettings: [] },
+      'ios',
+      -1,
+      ['tracking prompt', 'ads initialise'],
+      ['banner', 'analytics'],
+    ],
+    [
+      'iOS with interstitials only',
+      { bannerAdSettings: [] },
+      'ios',
+      -1,
+      ['tracking prompt', 'ads initialise'],
+      ['interstitial', 'analytics'],
+    ],
+    [
+      'iOS with other settings only',
+      { interstitialAdSettings: [], bannerAdSettings: [], otherAdSettings: [{ kind: 'banner', adUnitId: 'x' }] },
+      'ios',
+      -1,
+      ['tracking prompt', 'ads initialise'],
+      ['analytics'],
+    ],
     ['another platform', {}, 'other', -1, ['ads initialise'], ['interstitial', 'banner', 'analytics']],
   ])('%s', async (_name, overrides, os, level, adCalls, interceptors) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

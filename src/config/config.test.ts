@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { mapTitleGroups } from './testing/map-title-groups';
-import { buildAppConfig } from '@app/config';
-import { playlist1Tracks, playlist2Tracks } from '@app/content';
+import { appConfigOf } from '../app/test-support/app-records';
+import { playlist1Tracks, playlist2Tracks } from '../../scripts/content/brimsong-content';
 import { EMPTY_ACCOUNT, accountFromEnv } from './account';
 import { itemOfPlacement, routeEntryOf, startEntry } from './lookups';
 import type { AppConfig, AudioPlayerActivity } from './types';
 import { configurationProblems } from './validate';
 import { copyWith, deepEqual } from '../platform/state/deep-equal';
 
-const config = buildAppConfig(EMPTY_ACCOUNT);
+const config = appConfigOf('brimsong', EMPTY_ACCOUNT);
 const players = config.routeEntries
   .map((entry) => entry.activity)
   .filter((activity): activity is AudioPlayerActivity => activity.kind === 'audioPlayer');
@@ -67,7 +67,7 @@ describe("Brimsong's configuration", () => {
 
   it('reads account values from the environment', () => {
     const account = accountFromEnv({ APP_TELEMETRY_APP_ID: ' abc ', APP_PROJECT_ID: '1234567' });
-    expect(buildAppConfig(account)).toMatchObject({ telemetry: { appId: 'abc' }, projectId: '1234567' });
+    expect(appConfigOf('brimsong', account)).toMatchObject({ telemetry: { appId: 'abc' }, projectId: '1234567' });
   });
 });
 
@@ -131,10 +131,10 @@ describe('configuration check', () => {
     const problems = configurationProblems(broken, (path) => !path.endsWith('.mp3'));
     expect(problems).toEqual(
       expect.arrayContaining([
-        "startRoute: no activity has route '/gone'",
-        expect.stringMatching(/placements\[0\]\.owner: no activity has route '\/nobody'/),
-        expect.stringMatching(/placements\[1\]\.itemKey: 'no-such-key' is not an item of/),
-        expect.stringMatching(/playlist\.tracks\[0\]\.path: '.+\.mp3' is not a packaged file/),
+        "startRoute: no activity has this route ('/gone')",
+        expect.stringMatching(/activity\.placements\[0\]\.owner: no activity has this route \('\/nobody'\)$/),
+        expect.stringMatching(/activity\.placements\[1\]\.itemKey: '.+' has no item by this key \('no-such-key'\)$/),
+        expect.stringMatching(/activity\.playlist\.tracks\[0\]\.path: not a file under public\/ \('.+\.mp3'\)$/),
       ]),
     );
   });
@@ -152,15 +152,19 @@ describe('configuration check', () => {
       },
     };
     expect(configurationProblems(broken, everythingPackaged)).toEqual([
-      `drawer.entries[0].${field}: '${value}' is not a length of zero or more pixels`,
+      `drawer.entries[0].${field}: a length is zero or more pixels (${value})`,
     ]);
   });
 
   it('rejects a header whose fixed height is negative', () => {
     const broken = mapTitleGroups(config, (item) => ({ ...item, span: { ...item.span, fixedHeight: -4 } }));
     expect(configurationProblems(broken, everythingPackaged)).toEqual([
-      expect.stringMatching(/items\['titlelistgroup_1645972308_fd52e5841a'\]\.span\.fixedHeight: '-4' is not a length/),
-      expect.stringMatching(/items\['titlelistgroup_1646140761_9d86d9ccef'\]\.span\.fixedHeight: '-4' is not a length/),
+      expect.stringMatching(
+        /items\['titlelistgroup_1645972308_fd52e5841a'\]\.span\.fixedHeight: a length is zero or more pixels \(-4\)/,
+      ),
+      expect.stringMatching(
+        /items\['titlelistgroup_1646140761_9d86d9ccef'\]\.span\.fixedHeight: a length is zero or more pixels \(-4\)/,
+      ),
     ]);
   });
 });

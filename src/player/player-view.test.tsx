@@ -132,12 +132,36 @@ describe('transport on the active page', () => {
     expect(modes).toEqual(['one', 'none']);
   });
 
-  it('"2x" shows 2.0x on the face and sets the handler speed', async () => {
+  it('the speed menu lists its eight entries in order', async () => {
+    await playing();
+    await userEvent.click(button('Change playback speed'));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+  });
+
+  it.each([
+    ['0.25x', 0.25, '0.25x'],
+    ['0.5x', 0.5, '0.5x'],
+    ['0.75x', 0.75, '0.75x'],
+    ['1.0x', 1, '1.0x'],
+    ['1.25x', 1.25, '1.25x'],
+    ['1.5x', 1.5, '1.5x'],
+    ['1.75x', 1.75, '1.75x'],
+    ['2x', 2, '2.0x'],
+  ])('"%s" sets the handler speed to %d and shows %s on the face', async (entry, speed, face) => {
     const kit = await playing();
     await userEvent.click(button('Change playback speed'));
-    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
-    expect(button('Change playback speed')).toHaveTextContent('2.0x');
-    expect(kit.handler.calls.filter((c) => c.name === 'setSpeed').at(-1)?.args).toEqual([2]);
+    await userEvent.click(screen.getByRole('menuitem', { name: entry }));
+    expect(button('Change playback speed')).toHaveTextContent(face);
+    expect(kit.handler.calls.filter((c) => c.name === 'setSpeed').at(-1)?.args).toEqual([speed]);
   });
 
   it('the play button pauses while playing; its ring spins only while the player is busy', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@app/config';
-import { playlist1Tracks, playlist2Tracks } from '@app/content';
+import { appConfigOf } from '../app/test-support/app-records';
+import { playlist1Tracks, playlist2Tracks } from '../../scripts/content/brimsong-content';
 import { testAbout, testAppConfig, testDashboard, testPlayer } from '../app/test-support/test-config';
 import { EMPTY_ACCOUNT } from '../config/account';
 import type { ActivityConfig, AudioPlayerActivity, Track } from '../config/types';
@@ -160,7 +160,7 @@ describe('searchActivities names the songs that matched', () => {
 });
 
 describe("searching Brimsong's own songs", () => {
-  const config = buildAppConfig(EMPTY_ACCOUNT);
+  const config = appConfigOf('brimsong', EMPTY_ACCOUNT);
   const players = config.routeEntries
     .map((entry) => entry.activity)
     .filter((activity): activity is AudioPlayerActivity => activity.kind === 'audioPlayer');

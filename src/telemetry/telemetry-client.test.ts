@@ -5,6 +5,8 @@ import { FakeHttp, reply, type FakeReply } from '../platform/http/fake-http-clie
 import { ManualLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { PING_INTERVAL_MS, PING_REPLY_MAX_BYTES, TelemetryClient } from './telemetry-client';
 
+const MINUTE = 60_000;
+
 const SETTINGS: TelemetrySettings = {
   baseUrl: 'https://telemetry.example.test/some/path',
   appId: 'app-1',
@@ -81,7 +83,12 @@ describe('TelemetryClient ping', () => {
     await clock.flush();
     expect(client.hasPendingPing).toBe(true);
     expect(clock.pendingCount).toBe(1);
-    await clock.advance(PING_INTERVAL_MS - 1);
+    // Minute by minute: no second ping anywhere before the 30th minute.
+    for (let minute = 1; minute < 30; minute++) {
+      await clock.advance(MINUTE);
+      expect(http.requests).toHaveLength(1);
+    }
+    await clock.advance(MINUTE - 1);
     expect(http.requests).toHaveLength(1);
     await clock.advance(1);
     expect(http.requests).toHaveLength(2);

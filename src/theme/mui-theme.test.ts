@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig as brimsong } from '../../apps/brimsong/config';
-import { buildAppConfig as pocketChoir } from '../../apps/pocket-choir/config';
+import { appConfigOf } from '../app/test-support/app-records';
 import { EMPTY_ACCOUNT } from '../config/account';
 import type { Color } from '../config/types';
 import { contrastRatio, cssColor } from './colors';
 import { toMuiTheme } from './mui-theme';
 
 const apps = [
-  ['Brimsong (light)', brimsong(EMPTY_ACCOUNT).theme],
-  ['Pocket Choir (dark)', pocketChoir(EMPTY_ACCOUNT).theme],
+  ['Brimsong (light)', appConfigOf('brimsong', EMPTY_ACCOUNT).theme],
+  ['Pocket Choir (dark)', appConfigOf('pocket-choir', EMPTY_ACCOUNT).theme],
 ] as const;
 
 /** The colour an MUI palette entry was given, back as ARGB. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorScheme } from '@app/config';
+import { appRecord } from '../app/test-support/app-records';
 import type { ColorSchemeConfig, TextThemeConfig } from '../config/types';
 import { estimateBrightness, relativeLuminance, withOpacity } from './colors';
 import { FontFamilyNotFoundError, fontFamilies, resolveTextStyle } from './font-catalogue';
@@ -8,7 +8,7 @@ import { buildActivityTheme, buildAppTheme, buildDrawerTheme } from './theme-bui
 // The app's scheme with every "on" colour different, so that a text or icon
 // recoloured from the wrong slot shows.
 const light: ColorSchemeConfig = {
-  ...colorScheme,
+  ...appRecord('brimsong').theme.colorScheme,
   onPrimary: 0xfffffff1,
   onSecondary: 0xff000002,
   onSurface: 0xff000003,
@@ -108,10 +108,16 @@ describe('app theme', () => {
     expect(theme.primaryTextTheme.caption).toMatchObject({ color: light.onPrimary, fontFamily: 'Lato' });
     expect(theme.accentTextTheme.headline5?.color).toBe(light.onSecondary);
     expect(theme.iconTheme).toEqual({ color: light.onBackground, opacity: 1, size: 20 });
+  });
+
+  it("draws cards in the scheme's surface, outlined in its primary variant", () => {
+    // Brimsong's scheme gives the card it has always had.
     expect(theme.cardTheme).toEqual({
       color: 0xffb5daea,
       shape: { radius: 5, borderColor: 0xff15473a, borderWidth: 1 },
     });
+    const own = buildAppTheme({ ...dark, surface: 0xff1e1e1e, primaryVariant: 0xff5c8fd6 }, styles);
+    expect(own.cardTheme).toEqual({ color: 0xff1e1e1e, shape: { radius: 5, borderColor: 0xff5c8fd6, borderWidth: 1 } });
   });
 
   it('uses the surface and onSurface for primary parts of a dark scheme', () => {

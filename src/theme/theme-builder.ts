@@ -1,4 +1,5 @@
 import type {
+  CardThemeConfig,
   ColorSchemeConfig,
   IconThemeConfig,
   TextStyleConfig,
@@ -67,6 +68,14 @@ function resolveTextTheme(base: TextThemeConfig): TextThemeConfig {
 
 const icon = (color: Color): IconThemeConfig => Object.freeze({ color, opacity: 1, size: 20 });
 
+/** Cards (the player's artwork frame among them): the surface, outlined in the darker primary. */
+export function cardThemeOf(scheme: ColorSchemeConfig): CardThemeConfig {
+  return Object.freeze({
+    color: scheme.surface,
+    shape: Object.freeze({ radius: 5, borderColor: scheme.primaryVariant, borderWidth: 1 }),
+  });
+}
+
 /** The app-wide theme from the scheme and the 13 base text styles. */
 export function buildAppTheme(scheme: ColorSchemeConfig, baseTextStyles: TextThemeConfig): ThemeConfig {
   const resolved = resolveTextTheme(baseTextStyles);
@@ -78,10 +87,7 @@ export function buildAppTheme(scheme: ColorSchemeConfig, baseTextStyles: TextThe
     accentTextTheme: recolor(resolved, scheme.onSecondary),
     iconTheme: icon(scheme.onBackground),
     primaryIconTheme: icon(onPrimarySurface(scheme)),
-    cardTheme: Object.freeze({
-      color: 0xffb5daea,
-      shape: Object.freeze({ radius: 5, borderColor: 0xff15473a, borderWidth: 1 }),
-    }),
+    cardTheme: cardThemeOf(scheme),
   });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 import { sessionArtwork } from './support/session-artwork';
 

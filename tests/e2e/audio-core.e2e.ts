@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../../scripts/content/brimsong-content';
 import { expect, mediaTest, test } from './support/fixtures';
 
 const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../../scripts/content/brimsong-content';
 import { inspectSong } from '../../scripts/content/tag-inspector';
+import { compressedPictureTag, zlibBombBody } from '../../src/platform/id3/testing/zlib-bomb';
 import { expect, test } from './support/fixtures';
 import { sessionArtwork } from './support/session-artwork';
 
@@ -44,6 +45,13 @@ function songWithCompressedCover(): Buffer {
   return Buffer.concat([header, frames, file.subarray(inspected.audioStart)]);
 }
 
+/** The packaged song behind a tag whose compressed picture says, and inflates to, a gigabyte of zeros. */
+async function songWithZlibBomb(): Promise<Buffer> {
+  const gigabyte = 1024 ** 3;
+  const bomb = compressedPictureTag(3, await zlibBombBody(gigabyte), gigabyte);
+  return Buffer.concat([bomb, file.subarray(inspectSong(file).audioStart)]);
+}
+
 async function shownCoverSize(page: Page): Promise<string> {
   const img = page.locator('[data-current="true"]').getByRole('img', { name: 'Cover picture' });
   await expect(img).toBeVisible();
@@ -62,5 +70,25 @@ test.describe('a compressed cover', () => {
     expect(await shownCoverSize(page)).toBe('300x300');
     // The notification first shows the default icon (256 × 256), then the cover.
     await expect.poll(() => sessionArtwork(page)).toBe('300x300');
+  });
+
+  test('a picture that would inflate to a gigabyte is refused, and the page stays responsive', async ({ page }) => {
+    const body = await songWithZlibBomb();
+    await page.route(`**/${song.path}*`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body }));
+    await page.goto(ROUTES.player1);
+    const screen = page.locator('[data-current="true"]');
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // The cover is read one second after the song settles: the reader gives up on it, and no picture shows.
+    await expect.poll(() => sessionArtwork(page)).toBe('256x256');
+    await page.waitForTimeout(2000);
+    await expect(screen.getByRole('progressbar', { name: 'Loading cover picture' })).toHaveCount(0);
+    await expect(screen.getByRole('img', { name: 'Cover picture' })).toHaveCount(0);
+    expect(await sessionArtwork(page)).toBe('256x256');
+    const seekBar = screen.getByRole('slider', { name: 'Seek' });
+    const playedTo = Number(await seekBar.getAttribute('aria-valuenow'));
+    await expect.poll(async () => Number(await seekBar.getAttribute('aria-valuenow'))).toBeGreaterThan(playedTo);
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
 });

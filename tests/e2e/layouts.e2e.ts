@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 import { boxOf, expectNoSeriousAxeIssues, focusWithoutRing, smallTouchTargets, topPage } from './support/layout-checks';
 

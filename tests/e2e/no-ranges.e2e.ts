@@ -1,4 +1,4 @@
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 import { PlainHost } from './support/plain-host';
 import { playAndSeekByClick } from './support/seek-by-click';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { playlist1Tracks, ROUTES } from '../../apps/brimsong/content';
+import { playlist1Tracks, ROUTES } from '../../scripts/content/brimsong-content';
 import { expect, mediaTest } from './support/fixtures';
 import { boxOf, expectNoSeriousAxeIssues, topPage } from './support/layout-checks';
 import { sessionArtwork } from './support/session-artwork';

@@ -1,4 +1,4 @@
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 import { playAndSeekByClick } from './support/seek-by-click';
 

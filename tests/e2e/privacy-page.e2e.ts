@@ -1,7 +1,10 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { createServer, type Server } from 'node:http';
-import { expect, test } from './support/fixtures';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { freePort } from './support/build-site';
+import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { ConsoleGuard } from './support/console-guard';
+import { expect, routeAccountServices, test } from './support/fixtures';
+import { startStandInHosts, type StandInHosts } from './support/stand-in-hosts';
 
 /**
  * The privacy page when its address fails, and when the policy's own links
@@ -180,5 +183,62 @@ test.describe('links inside the privacy page', () => {
       }),
     ).toBe('no access');
     expect(await framed!.evaluate(() => origin)).toBe('null');
+  });
+});
+
+test.describe('a privacy address that redirects to other hosts', () => {
+  let hosts: StandInHosts | undefined;
+  test.beforeAll(async () => {
+    const redirect = (location: string, status: number) => (_request: IncomingMessage, response: ServerResponse) =>
+      response.writeHead(status, { location }).end();
+    const page =
+      (heading: string, body = '') =>
+      (_request: IncomingMessage, response: ServerResponse) =>
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(policyPage(heading, body));
+    // Apex to www, then a hosted policy service whose page links to a fourth host.
+    hosts = await startStandInHosts({
+      'halvenna.example.com': redirect('https://www.halvenna.example.com/privacy', 301),
+      'www.halvenna.example.com': redirect('https://policies.example.net/halvenna/privacy', 302),
+      'policies.example.net': page(
+        'Hosted privacy policy',
+        '<p><a href="https://help.example.org/data">Your data</a></p>',
+      ),
+      'help.example.org': page('Your data'),
+    });
+  });
+  test.afterAll(() => hosts?.close());
+
+  test('the policy is shown where the redirects lead, and so is a link to another host', async ({
+    playwright,
+    baseURL,
+  }) => {
+    // A browser of its own, whose resolver sends those host names to the stand-in hosts.
+    const browser = await playwright.chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_FLAGS, `--host-resolver-rules=${hosts!.resolverRules}`],
+    });
+    const context = await browser.newContext({
+      baseURL,
+      ignoreHTTPSErrors: true,
+      viewport: { width: 390, height: 844 },
+    });
+    const guard = new ConsoleGuard();
+    context.on('page', (opened) => guard.attach(opened));
+    await routeAccountServices(context);
+    await context.addInitScript(() => {
+      (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+    });
+    const page = await context.newPage();
+    await openPolicy(page);
+    await expect(frame(page).getByRole('heading', { name: 'Hosted privacy policy' })).toBeVisible();
+    await frame(page).getByRole('link', { name: 'Your data' }).click();
+    await expect(frame(page).getByRole('heading', { name: 'Your data' })).toBeVisible();
+    // Sandboxed wherever it went: an origin of its own, no way into the app.
+    const framed = page.frames().find((f) => f.url() === 'https://help.example.org/data');
+    expect(await framed!.evaluate(() => origin)).toBe('null');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(aboutShown(page)).toBeVisible();
+    expect(guard.unexpected(), 'unexpected console errors').toEqual([]);
+    await browser.close();
   });
 });

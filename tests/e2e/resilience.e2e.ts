@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../../scripts/content/brimsong-content';
 import { crashIngest } from './support/crash-ingest';
 import { expect, test } from './support/fixtures';
 

@@ -109,11 +109,8 @@ test.describe('dashboard', () => {
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as { __opened: unknown[] }).__opened))
       .toEqual([
-        [
-          expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/),
-          '_blank',
-          'noopener,noreferrer',
-        ],
+        // The store id is the package id (com.Pellmoor.Brimsong) without its first dot.
+        ['https://play.google.com/store/apps/details?id=comPellmoor.Brimsong', '_blank', 'noopener,noreferrer'],
       ]);
     await expect(title(page)).toHaveText('Dashboard');
   });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { playlist1Tracks, playlist2Tracks, type PackagedTrack } from '../../apps/brimsong/content';
+import { playlist1Tracks, playlist2Tracks, type PackagedTrack } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 
 /**

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { playlist1Tracks, ROUTES, type PackagedTrack } from '../../apps/brimsong/content';
+import { playlist1Tracks, ROUTES, type PackagedTrack } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../../scripts/content/brimsong-content';
 import { expect, test } from './support/fixtures';
 
 /**

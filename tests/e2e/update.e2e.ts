@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appendFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../../scripts/content/brimsong-content';
 import { BuildSite, buildNextVersion } from './support/build-site';
 import { expect, test } from './support/fixtures';
 

@@ -1,6 +1,6 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { ROUTES, playlist1Tracks } from '../../apps/brimsong/content';
+import { ROUTES, playlist1Tracks } from '../../scripts/content/brimsong-content';
 import { soundFileNameFor } from '../../src/platform/ringtone/sound-name';
 import type { AppHost } from './support/app-host';
 import type { EngineDriver } from './support/engine-driver';

@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROUTES } from '../../apps/brimsong/content';
+import { ROUTES } from '../../scripts/content/brimsong-content';
 import { JOURNEYS, type JourneyContext } from './journeys.e2e';
 import { AppHost } from './support/app-host';
 import { AudioSink } from './support/audio-sink';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { id3TagLength, readFirstPicture } from './id3-reader';
 import {
   TRICKY_PICTURE,
@@ -19,6 +19,7 @@ import {
   utf16le,
   type TagSpec,
 } from './testing/tag-builder';
+import { compressedPictureTag, zlibBombBody } from './testing/zlib-bomb';
 
 const FIXTURES = path.resolve(__dirname, '../../../../shared/fixtures/id3');
 const fixture = (name: string) => new Uint8Array(readFileSync(path.join(FIXTURES, name)));
@@ -302,6 +303,72 @@ describe('hand-built tags', () => {
     const bytes = tag({ major: 4, flags: 0x10, frames: [apic()] });
     expect(id3TagLength(bytes)).toBe(bytes.length);
     expect(await readFirstPicture(bytes)).toEqual(PICTURE);
+  });
+});
+
+describe('compressed pictures that would flood memory', () => {
+  const MB = 1024 * 1024;
+  const GB = 1024 * MB;
+  const BOUND = 16 * MB;
+  /** What an APIC body adds before the picture: encoding, "image/jpeg", its terminator, type, empty description. */
+  const APIC_HEADER = apicBody({ picture: new Uint8Array(0) }).length;
+  const streams = new Map<number, Uint8Array>();
+
+  beforeAll(async () => {
+    for (const size of [GB, 17 * MB, MB, BOUND - APIC_HEADER]) streams.set(size, await zlibBombBody(size));
+  }, 60_000);
+
+  /**
+   * The largest piece of compressed stream the decompressor was handed at
+   * once. A decompressor unpacks a whole piece before its output can be read
+   * (and refused), so this is what bounds the memory it may fill.
+   */
+  let largestPiece = 0;
+  const RealDecompressionStream = globalThis.DecompressionStream;
+  class CountingDecompressionStream {
+    readonly writable: WritableStream<BufferSource>;
+    readonly readable: ReadableStream<Uint8Array<ArrayBuffer>>;
+    constructor(format: CompressionFormat) {
+      const real = new RealDecompressionStream(format);
+      const counter = new TransformStream<BufferSource, BufferSource>({
+        transform(chunk, controller) {
+          largestPiece = Math.max(largestPiece, chunk.byteLength);
+          controller.enqueue(chunk);
+        },
+      });
+      counter.readable.pipeTo(real.writable).catch(() => undefined);
+      this.writable = counter.writable;
+      this.readable = real.readable;
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['2.3 says 1 GB and inflates to 1 GB', 3, GB, GB],
+    ['2.4 says 256 MB and inflates to 1 GB', 4, 256 * MB - 1, GB],
+    ['2.4 says nothing and inflates to 1 GB', 4, undefined, GB],
+    ['2.3 says 100 bytes and inflates to 1 GB', 3, 100, GB],
+    ['2.4 says 100 bytes and inflates to 1 GB', 4, 100, GB],
+    ['2.3 says 1 GB and inflates to 17 MB', 3, GB, 17 * MB],
+  ] as const)('%s: no picture, and inflating stops at the bound', async (_name, major, declared, inflated) => {
+    const stream = streams.get(inflated)!;
+    largestPiece = 0;
+    vi.stubGlobal('DecompressionStream', CountingDecompressionStream);
+    expect(await readFirstPicture(compressedPictureTag(major, stream, declared))).toBeUndefined();
+    // At zlib's best ratio (about 1:1000) 16 KB of stream unpack into 16 MB at most: one bound, not a gigabyte.
+    expect(largestPiece).toBeGreaterThan(0);
+    expect(largestPiece).toBeLessThanOrEqual(16 * 1024);
+  });
+
+  it.each([
+    ['2.3 says 1 GB and inflates to 1 MB', 3, GB, MB],
+    ['2.4 says exactly the bound and inflates to it', 4, BOUND, BOUND - APIC_HEADER],
+  ] as const)('%s: the picture', async (_name, major, declared, pictureSize) => {
+    const picture = await readFirstPicture(compressedPictureTag(major, streams.get(pictureSize)!, declared));
+    expect(picture?.length).toBe(pictureSize);
+    expect(picture?.every((byte) => byte === 0)).toBe(true);
   });
 });
 

@@ -57,10 +57,16 @@ type FrameContent =
 const UNUSABLE: FrameContent = { kind: 'unusable' };
 
 /**
- * Bound for a compressed frame that does not say how large it inflates:
- * far above any cover, far below what would hurt a phone.
+ * Bound for a compressed frame, whatever it says it inflates to: far above
+ * any cover, far below what would hurt a phone. A frame's own size is
+ * untrusted: one that claims a gigabyte is held to this too.
  */
 const MAX_INFLATED_SIZE = 16 * 1024 * 1024;
+
+/** A compressed frame: inflated to no more than it says, and never past the bound. */
+function compressed(data: Uint8Array, declaredSize: number | undefined): FrameContent {
+  return { kind: 'compressed', data, size: Math.min(declaredSize ?? MAX_INFLATED_SIZE, MAX_INFLATED_SIZE) };
+}
 
 function tagHeader(bytes: Uint8Array): TagHeader | undefined {
   if (bytes.length < HEADER_SIZE || !idEquals(bytes, 0, 'ID3')) return undefined;
@@ -153,7 +159,7 @@ function v23Content(frame: RawFrame): FrameContent {
     const size = uint32At(frame.data, 0);
     const start = 4 + (flags & V3_GROUPED ? 1 : 0);
     if (size === undefined || start > frame.data.length) return UNUSABLE;
-    return { kind: 'compressed', data: frame.data.subarray(start), size };
+    return compressed(frame.data.subarray(start), size);
   }
   return { kind: 'plain', content: flags & V3_GROUPED ? frame.data.subarray(1) : frame.data };
 }
@@ -173,7 +179,7 @@ function v24Content(frame: RawFrame, tagUnsynchronised: boolean): FrameContent {
   let content = frame.data.subarray(at);
   if (tagUnsynchronised || flags & V4_UNSYNCHRONISED) content = removeUnsynchronisation(content);
   // Compressed, the data length is the inflated size.
-  if (flags & V4_COMPRESSED) return { kind: 'compressed', data: content, size: dataLength ?? MAX_INFLATED_SIZE };
+  if (flags & V4_COMPRESSED) return compressed(content, dataLength);
   if (dataLength !== undefined) {
     // A frame shorter than it says it is was cut: never hand out part of a picture.
     if (dataLength > content.length) return UNUSABLE;

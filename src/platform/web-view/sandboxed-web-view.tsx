@@ -12,9 +12,9 @@ export const PROBE_TIMEOUT_MS = 8_000;
 /**
  * Asks the address once, as the frame would, whether its host answers. An
  * opaque answer is enough (any status counts, redirects are followed as the
- * frame would follow them); the body is not read. A host that cannot be
- * reached makes the request fail: no such name, connection refused, a TLS
- * failure, or no answer within the time-out.
+ * frame would follow them, to whatever host they lead); the body is not read.
+ * A host that cannot be reached makes the request fail: no such name,
+ * connection refused, a TLS failure, or no answer within the time-out.
  */
 export async function probeAddress(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
   const controller = new AbortController();

@@ -118,8 +118,9 @@ describe('DashboardPage', () => {
     const { events, history } = renderDashboard();
     await userEvent.click(screen.getByRole('button', { name: 'Link Card' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    // The store id is the package id (com.Pellmoor.Brimsong) without its first dot; the other dots stay.
     expect(open).toHaveBeenCalledWith(
-      expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/),
+      'https://play.google.com/store/apps/details?id=comPellmoor.Brimsong',
       '_blank',
       'noopener,noreferrer',
     );

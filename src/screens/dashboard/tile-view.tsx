@@ -7,8 +7,6 @@ import { visuallyHidden } from '../../shell/visually-hidden';
 import { cssColor } from '../../theme/colors';
 import { textStyleCss } from '../../theme/mui-theme';
 
-/** Every tile's card has this colour, whatever the theme says. */
-export const TILE_CARD_COLOR: Color = 0xffb5daea;
 /** The text box at the foot of a tile is never shorter than this. */
 export const TILE_TEXT_BOX_MIN_HEIGHT = 67;
 
@@ -84,7 +82,7 @@ export function TileView({ item, onOpen, timingName, pictureSizes }: TileViewPro
           height: '100%',
           overflow: 'hidden',
           borderRadius: radius,
-          backgroundColor: cssColor(TILE_CARD_COLOR),
+          backgroundColor: cssColor(item.cardColor),
           // Clip children (the picture) to the rounded corners too.
           isolation: 'isolate',
         }}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { testAbout, testAppConfig, testDashboard, testPlayer } from '../../app/test-support/test-config';
 import { ActivePlayerTracker } from '../../audio/active-player-tracker';
-import { colorScheme } from '@app/config';
+import { appRecord } from '../../app/test-support/app-records';
 import type { AppConfig, TextThemeConfig } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
 import type { PageBuilders } from '../../navigation/route-table';
@@ -18,7 +18,7 @@ export const PLAYER_1 = '/audioplayer_1_bbbbbbbbbb';
 export const PLAYER_2 = '/audioplayer_2_cccccccccc';
 
 // The app's own colour scheme, so the shell is tested in the theme it ships with.
-const scheme = colorScheme;
+const scheme = appRecord('brimsong').theme.colorScheme;
 
 const styles: TextThemeConfig = {
   headline5: { inherit: true, fontSize: 24 },

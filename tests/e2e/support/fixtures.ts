@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext } from '@playwright/test';
 import { ConsoleGuard } from './console-guard';
 import { MprisSession, startMediaBrowser } from './mpris';
 
@@ -11,6 +11,15 @@ interface JourneyFixtures {
 
 /** Hosts named by the account values of the browser-test build (.env.e2e). */
 const ACCOUNT_SERVICE_HOSTS = ['https://telemetry.brimsong.test/**', 'https://crash.brimsong.test/**'];
+
+/** Local stand-ins for the telemetry service and the crash-report ingest: each answers an empty JSON object. */
+export async function routeAccountServices(context: BrowserContext): Promise<void> {
+  for (const pattern of ACCOUNT_SERVICE_HOSTS) {
+    await context.route(pattern, (route) =>
+      route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, json: {} }),
+    );
+  }
+}
 
 /** Every journey: fails when a page printed an error it did not expect. */
 export const test = base.extend<JourneyFixtures>({
@@ -29,11 +38,7 @@ export const test = base.extend<JourneyFixtures>({
   // A journey that checks those requests registers its own routes, which win.
   accountServices: [
     async ({ context }, use) => {
-      for (const pattern of ACCOUNT_SERVICE_HOSTS) {
-        await context.route(pattern, (route) =>
-          route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, json: {} }),
-        );
-      }
+      await routeAccountServices(context);
       await use();
     },
     { auto: true },

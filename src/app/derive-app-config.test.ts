@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { EMPTY_ACCOUNT } from '../config/account';
+import { parseAppRecord } from '../config/record-problems';
+import type { ActivityTile, AudioPlayerActivity } from '../config/types';
+import { appConfigOf } from './test-support/app-records';
+import { deriveAppConfig } from './derive-app-config';
+
+/** The least an app's record must say: every field left out takes its default. */
+const smallest = {
+  appName: 'Tiny',
+  appVersion: '1.0',
+  versionCode: 1,
+  packageName: 'org.example.tiny',
+  startRoute: '/dashboard_1',
+  routeEntries: [
+    {
+      activity: { kind: 'dashboard', route: '/dashboard_1', icon: { codePoint: 61450 }, title: 'Home', placements: [] },
+    },
+    {
+      activity: {
+        kind: 'audioPlayer',
+        route: '/audioplayer_1',
+        icon: { codePoint: 61441 },
+        title: 'Songs',
+        subtitle: 'A few',
+        playlist: { tracks: [{ path: 'a.mp3', metadata: { title: 'Song A', artist: 'Ann' } }] },
+      },
+      items: { '/dashboard_1': { kind: 'activityTile', target: '/audioplayer_1', image: { assetPath: 'tile.png' } } },
+    },
+    {
+      activity: {
+        kind: 'about',
+        route: '/about',
+        icon: { codePoint: 61737 },
+        title: 'About',
+        developerName: 'Me',
+        website: 'https://example.org/',
+        privacyPolicyUrl: 'https://example.org/privacy',
+      },
+    },
+  ],
+  theme: {
+    colorScheme: {
+      primary: '#3A6EA5',
+      primaryVariant: '#2A5080',
+      secondary: '#FFB74D',
+      secondaryVariant: '#F59A23',
+      surface: '#1E1E1E',
+      background: '#121212',
+      error: '#CF6679',
+      onPrimary: '#000000',
+      onSecondary: '#000000',
+      onSurface: '#FFFFFF',
+      onBackground: '#FFFFFF',
+      onError: '#000000',
+      brightness: 'dark',
+    },
+  },
+  drawer: {
+    entries: [{ kind: 'activity', route: '/dashboard_1' }],
+    headerTitle: 'Tiny',
+    headerImage: { assetPath: 'h.jpg' },
+  },
+};
+
+describe('the configuration built from the smallest record', () => {
+  const parsed = parseAppRecord(smallest);
+  const config = deriveAppConfig(parsed.record!, { ...EMPTY_ACCOUNT, projectId: '7654321', telemetryAppId: 'app-id' });
+  const [, playerEntry] = config.routeEntries;
+  const player = playerEntry!.activity as AudioPlayerActivity;
+  const tile = playerEntry!.items.get('/dashboard_1') as ActivityTile;
+
+  it('passes the check', () => {
+    expect(parsed.problems).toEqual([]);
+  });
+
+  it("fills the defaults that depend on other fields from them: a player's search words, a tile's lines and colours", () => {
+    expect(player.tags).toEqual(['audio', 'player', 'Song A', 'Ann']);
+    expect(tile).toMatchObject({
+      title: 'Songs',
+      subtitle: 'A few',
+      columns: 1,
+      cardColor: 0xff1e1e1e,
+      backgroundColor: 0,
+    });
+    expect(tile.shape).toEqual({ radius: 0, borderColor: 0xff2a5080, borderWidth: 0, borderStyle: 'solid' });
+    expect(tile.iconStyle).toEqual({ color: 0xffffffff, opacity: 1, size: 20 });
+  });
+
+  it('fills the fixed defaults', () => {
+    expect(player).toMatchObject({
+      searchType: 'activityTags',
+      navigationButton: 'backButton',
+      bannerEnabled: false,
+      notificationToneEnabled: true,
+    });
+    expect(player.playlist.tracks[0]).toEqual({
+      sourceType: 'assets',
+      path: 'a.mp3',
+      metadata: { title: 'Song A', artist: 'Ann' },
+    });
+    expect(config).toMatchObject({ interstitialDelay: 120000, builderVersion: '', interstitialAdSettings: [] });
+    expect(config.drawer.headerSubtitle).toBe('');
+  });
+
+  it('draws every text style left out in Roboto at the 2018 sizes', () => {
+    expect(config.theme.textTheme.headline6).toMatchObject({ fontFamily: 'Roboto', fontSize: 20, fontWeight: 500 });
+    expect(config.theme.textTheme.caption).toMatchObject({ fontFamily: 'Roboto', fontSize: 12, fontWeight: 400 });
+  });
+
+  it('takes the account values from the build, never from the record', () => {
+    expect(config.projectId).toBe('7654321');
+    expect(config.telemetry).toEqual({ baseUrl: '', appId: 'app-id', signingKey: '', enabled: true });
+    expect(config.crashReports).toEqual({ userId: '', dsn: '' });
+  });
+});
+
+it("gives Brimsong's pages their own theme in the app's colours, and About the app theme", () => {
+  const config = appConfigOf('brimsong');
+  const [player1, , dashboard, about] = config.routeEntries.map((entry) => entry.activity);
+  expect(dashboard?.theme).toEqual(config.theme);
+  expect(player1?.theme).toEqual(config.theme);
+  expect(about?.theme).toBeUndefined();
+});

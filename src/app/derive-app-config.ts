@@ -1,0 +1,143 @@
+/**
+ * Builds the runtime's `AppConfig` from a checked app record (`app.json` after
+ * the build's check: defaults filled in, colours as numbers): the app, page and
+ * card themes, the resolved text styles, the item maps, the defaults that depend
+ * on other fields, and the account values compiled into the build. The result
+ * is frozen through.
+ *
+ * Only types come from the schema module, so the schema library stays out of
+ * the app's bundle: the build has already checked the record.
+ */
+import type { AccountSettings } from '../config/account';
+import type { ActivityRecord, AppRecord, DashboardItemRecord, TextStyleRecord } from '../config/app-record-schema';
+import { immutableConfig } from '../config/immutable-config';
+import { DEFAULT_FONT_FAMILY, DEFAULT_TEXT_SLOTS } from '../config/record-defaults';
+import type {
+  ActivityConfig,
+  AppConfig,
+  ColorSchemeConfig,
+  DashboardItem,
+  RouteEntry,
+  TextStyleConfig,
+  TextStyleSlot,
+  TextThemeConfig,
+  ThemeConfig,
+  TileFields,
+} from '../config/types';
+import { TEXT_STYLE_SLOTS } from '../config/types';
+import { resolveTextStyle } from '../theme/font-catalogue';
+import { buildActivityTheme, buildAppTheme } from '../theme/theme-builder';
+
+/** A style with its family resolved through the font catalogue (an unknown family throws). */
+function resolved(style: TextStyleRecord | undefined): TextStyleConfig | undefined {
+  if (!style) return undefined;
+  const { fontFamily, ...rest } = style;
+  return fontFamily === undefined ? Object.freeze({ ...rest }) : resolveTextStyle(fontFamily, rest);
+}
+
+/** The 13 base styles: each slot over its default, so a slot may give only what it changes. */
+function baseTextStyles(textTheme: AppRecord['theme']['textTheme']): TextThemeConfig {
+  const out: Partial<Record<TextStyleSlot, TextStyleConfig>> = {};
+  for (const slot of TEXT_STYLE_SLOTS) {
+    out[slot] = {
+      inherit: true,
+      ...DEFAULT_TEXT_SLOTS[slot],
+      fontStyle: 'normal',
+      fontFamily: DEFAULT_FONT_FAMILY,
+      ...textTheme[slot],
+    };
+  }
+  return out;
+}
+
+/** The search words of a player whose record gives none: "audio", "player", every song's title and artist. */
+function playerTags(activity: Extract<ActivityRecord, { kind: 'audioPlayer' }>): readonly string[] {
+  return [
+    'audio',
+    'player',
+    ...activity.playlist.tracks.flatMap((track) => [track.metadata.title, track.metadata.artist]),
+  ];
+}
+
+function activityOf(record: ActivityRecord, appTheme: ThemeConfig, appScheme: ColorSchemeConfig): ActivityConfig {
+  const { theme, tags, backgroundImage, ...rest } = record;
+  const common = {
+    ...(theme && { theme: buildActivityTheme(appTheme, theme.colorScheme ?? appScheme) }),
+    ...(backgroundImage && { backgroundImage }),
+  };
+  switch (rest.kind) {
+    case 'audioPlayer':
+      return {
+        ...rest,
+        ...common,
+        tags: tags ?? playerTags(record as Extract<ActivityRecord, { kind: 'audioPlayer' }>),
+      };
+    default:
+      return { ...rest, ...common, tags: tags ?? [] };
+  }
+}
+
+function itemOf(
+  record: DashboardItemRecord,
+  activities: ReadonlyMap<string, ActivityConfig>,
+  scheme: ColorSchemeConfig,
+): DashboardItem {
+  if (record.kind === 'titleGroup') {
+    const { titleStyle, secondStyle, ...rest } = record;
+    return {
+      ...rest,
+      ...(titleStyle && { titleStyle: resolved(titleStyle) }),
+      ...(secondStyle && { secondStyle: resolved(secondStyle) }),
+    };
+  }
+  const { titleStyle, subtitleStyle, cardColor, backgroundColor, iconStyle, shape, ...rest } = record;
+  const tile: Omit<TileFields, 'title' | 'subtitle' | 'columns' | 'padding' | 'image'> = {
+    shape: { ...shape, borderColor: shape.borderColor ?? scheme.primaryVariant },
+    // A tile's card is the theme's card colour unless the tile names its own.
+    cardColor: cardColor ?? scheme.surface,
+    ...(titleStyle && { titleStyle: resolved(titleStyle) }),
+    ...(subtitleStyle && { subtitleStyle: resolved(subtitleStyle) }),
+    backgroundColor: backgroundColor ?? 0x00000000,
+    iconStyle: { ...iconStyle, color: iconStyle.color ?? scheme.onSurface },
+  };
+  if (rest.kind === 'linkCard') return { ...rest, ...tile };
+  const target = activities.get(rest.target);
+  return {
+    ...rest,
+    ...tile,
+    title: rest.title ?? target?.title ?? '',
+    subtitle: rest.subtitle ?? target?.subtitle ?? '',
+  };
+}
+
+/** The app's configuration from its checked record and the account values of this build. */
+export function deriveAppConfig(record: AppRecord, account: AccountSettings): AppConfig {
+  const scheme = record.theme.colorScheme;
+  const theme = buildAppTheme(scheme, baseTextStyles(record.theme.textTheme));
+  const activities = record.routeEntries.map((entry) => activityOf(entry.activity, theme, scheme));
+  // A tile's target is the first activity of its route, as every route lookup finds it.
+  const byRoute = new Map<string, ActivityConfig>();
+  for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
+  const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => ({
+    activity: activities[index]!,
+    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme)])),
+  }));
+  const { $schema: _schema, theme: _theme, ...rest } = record;
+  return immutableConfig<AppConfig>({
+    ...rest,
+    routeEntries,
+    theme,
+    interstitialAdSettings: record.interstitialAdSettings.map((unit) => ({ kind: 'interstitial', ...unit })),
+    bannerAdSettings: record.bannerAdSettings.map((unit) => ({ kind: 'banner', ...unit })),
+    telemetry: {
+      baseUrl: account.telemetryBaseUrl,
+      appId: account.telemetryAppId,
+      signingKey: account.telemetrySigningKey,
+      enabled: true,
+    },
+    androidAPIKey: account.androidAPIKey,
+    iosAPIKey: account.iosAPIKey,
+    crashReports: { userId: account.crashReportUserId, dsn: account.crashReportDsn },
+    projectId: account.projectId,
+  });
+}

@@ -1,5 +1,6 @@
-// CPU of each engine's browser while a packaged song plays with the player on
-// screen, and while it is paused: Chromium, Firefox and WebKitGTK side by side,
+// CPU of each engine's browser while the player page opens, while a packaged
+// song plays with the player on screen, and while it is paused, beside the same
+// song in a bare audio element: Chromium, Firefox and WebKitGTK side by side,
 // in the engine journeys' set-up (tests/engines: a private sound server with a
 // null sink, a private session bus, one X display; the app as the engine
 // journeys build it). The figure is the CPU time the kernel counted for every
@@ -21,6 +22,8 @@ import { SessionBus } from '../../tests/engines/support/session-bus';
 import { WebKitDriver, startDisplay } from '../../tests/engines/support/webkit-driver';
 
 const WINDOW_MS = 10_000;
+/** The player page's own start (its code, pictures, the first song's loading), before anything plays. */
+const OPENING_MS = 6_000;
 /** The song's start (loading, the cover picture) is left out of the window. */
 const SETTLE_MS = 2_500;
 /** Kernel clock ticks per second (USER_HZ), 100 on Linux. */
@@ -145,28 +148,34 @@ async function bareElement(driver: EngineDriver, origin: string): Promise<CpuSha
 }
 
 async function measureEngine(driver: EngineDriver, origin: string): Promise<void> {
-  const bare = await bareElement(driver, origin).catch((error: unknown) => {
-    console.log(`  (bare element: ${error instanceof Error ? error.message : String(error)})`);
-    return undefined;
-  });
-  // The second playlist's first song (66 s) outlasts both windows.
+  // A returning visit: the worker has precached the app, so its first-visit download is not in the figures.
+  await driver.open(`${origin}/`);
+  await driver.evaluate(`await navigator.serviceWorker.ready;`);
+  // The second playlist's first song (66 s) outlasts every window.
   await driver.open(`${origin}${ROUTES.player2}`);
   await waitFor('the Play button', () => driver.evaluate<boolean>(`return !!(${button('Play')});`), 30_000);
+  const opening = await cpuOver(OPENING_MS);
   await driver.click(button('Play'));
   await waitFor('the Pause button', () => driver.evaluate<boolean>(`return !!(${button('Pause')});`));
-  await delay(SETTLE_MS);
-  const playing = await cpuOver(WINDOW_MS);
+  const firstWindow = await cpuOver(WINDOW_MS);
+  const laterWindow = await cpuOver(WINDOW_MS);
   await driver.click(button('Pause'));
   await waitFor('the Play button again', () => driver.evaluate<boolean>(`return !!(${button('Play')});`));
   await delay(SETTLE_MS);
   const paused = await cpuOver(WINDOW_MS);
+  const bare = await bareElement(driver, origin).catch((error: unknown) => {
+    console.log(`  (bare element: ${error instanceof Error ? error.message : String(error)})`);
+    return undefined;
+  });
   const web = (share: CpuShare) => (share.webProcess > 0 ? ` (web process ${share.webProcess.toFixed(1)} %)` : '');
   const figure = (share: CpuShare | undefined) =>
     share ? `${share.all.toFixed(1).padStart(5)} %${web(share)}` : 'not measured';
   console.log(driver.name);
-  console.log(`  player page, playing   ${figure(playing)}`);
-  console.log(`  player page, paused    ${figure(paused)}`);
-  console.log(`  bare <audio>, playing  ${figure(bare)}`);
+  console.log(`  player page opening, first ${OPENING_MS / 1000} s      ${figure(opening)}`);
+  console.log(`  playing, the first 10 s from the press ${figure(firstWindow)}`);
+  console.log(`  playing, the 10 s after those          ${figure(laterWindow)}`);
+  console.log(`  paused                                 ${figure(paused)}`);
+  console.log(`  bare <audio>, playing                  ${figure(bare)}`);
 }
 
 export async function run(): Promise<void> {

@@ -9,23 +9,10 @@ import path from 'node:path';
 import { encodeMp3 } from '../content/mp3';
 import { SONG_BITRATE, SONG_SAMPLE_RATE } from '../content/songs';
 import { synthesiseSong } from '../content/synth';
+// The search benchmark's words and generator: the catalogue's names are made of the same words.
+import { WORDS, generator } from './search.bench';
 
 export const SONGS_PER_PLAYER = 12;
-
-const WORDS = (
-  'morning over kettle hill lantern rooks tea toast mabel orchard river stone quiet harbour ' +
-  'blue hour copper field winter song paper moon salt road amber light velvet rain hollow ' +
-  'north wind cedar smoke silver lake ember glass meadow drift iron bell'
-).split(' ');
-
-/** Small deterministic generator, so that every run builds the same catalogue. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 export interface GeneratedSong {
   readonly uploadName: string;

@@ -14,9 +14,9 @@ import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
 import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 
-/** The app to build: a folder under apps/ (APP=<folder>, default brimsong). */
+/** The app to build: a folder under apps/ (APP=<folder>, default brimsong; APPS_DIR=<folder> for another place). */
 const appName = process.env.APP ?? 'brimsong';
-const appDir = path.resolve('apps', appName);
+const appDir = path.resolve(process.env.APPS_DIR ?? 'apps', appName);
 const publicDir = path.join(appDir, 'public');
 /** The folder as the terminal names it. */
 const folder = path.relative(process.cwd(), appDir) || '.';

@@ -2,7 +2,8 @@
  * Generates an app's packaged content from its content table
  * (`scripts/content/<app>-content.ts`, which reads the app's record): the songs (with
  * their tags and covers), the pictures, the launcher icons, the offline error
- * page, and the runtime's default cover icon. Then it reads every file back,
+ * page (all drawn in the app's own name and colours), and the runtime's
+ * default cover icon. Then it reads every file back,
  * checks it, prints a summary and fails on any problem or an oversize total.
  *
  *   npm run generate                      generate for apps/brimsong
@@ -12,6 +13,7 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { lookOfFolder } from './content/app-look';
 import { checkTable, MUSIC_ICON_PATH, packagedFiles, type ContentTable } from './content/content-table';
 import { renderFile, renderMusicIcon } from './content/render-files';
 import { verifyPackagedContent } from './content/verify-content';
@@ -88,12 +90,14 @@ async function main(): Promise<number> {
 
   if (!options.checkOnly) {
     const started = Date.now();
+    // Every picture, icon and the error page are drawn in the app's own name and colours.
+    const look = await lookOfFolder(appDir);
     for (const file of files) {
       const target = path.join(publicDir, file.path);
       mkdirSync(path.dirname(target), { recursive: true });
       let bytes: Uint8Array;
       try {
-        bytes = renderFile(file, table);
+        bytes = renderFile(file, table, look);
       } catch (error) {
         throw new Error(`${file.path} could not be made: ${error instanceof Error ? error.message : String(error)}`, {
           cause: error,

@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -89,3 +89,35 @@ export function percentile(values: readonly number[], p: number): number {
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const ms = (value: number): string => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
+
+/**
+ * Every load starts as a first visit: the app's memory of the last song is
+ * cleared before its scripts run, so a reload between two measured presses
+ * of Play does not bring the song before back (the resume bench measures
+ * that memory itself).
+ */
+export async function forgetLastSong(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('listening:')) localStorage.removeItem(key);
+    } catch {
+      // No storage on this page (about:blank): nothing remembered either.
+    }
+  });
+}
+
+/**
+ * A fresh context with the given viewport, no ads (a house ad's own drawing
+ * is no part of what the player benchmarks measure) and no last song.
+ */
+export async function adFreeContext(
+  browser: Browser,
+  viewport: { readonly width: number; readonly height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await forgetLastSong(context);
+  await context.addInitScript(() => {
+    (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+  });
+  return context;
+}

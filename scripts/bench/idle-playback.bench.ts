@@ -11,7 +11,7 @@
 //   draws frames here, so this figure is an upper bound of the real one.
 import type { CDPSession, Page } from 'playwright-core';
 import { ROUTES } from '../content/brimsong-content';
-import { benchContext } from './browser';
+import { adFreeContext, benchContext } from './browser';
 
 const PLAY_MS = 20_000;
 /** Start-up of the song (loading, the cover picture) is left out of the window. */
@@ -62,11 +62,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(() => {
-    // No ads: the house banner's own drawing is not the player's load.
-    (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
-  });
+  const context = await adFreeContext(browser, { width: 412, height: 915 });
   const page = await context.newPage();
   try {
     await page.goto(baseUrl);

@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks, playlist2Tracks } from '../content/brimsong-content';
 import { ARTWORK_IMAGE_CHANGED, ARTWORK_WATCH_EXPIRED } from '../../src/platform/log/timing-marks';
 import { ArtworkUrls } from '../../src/platform/media-session/artwork-urls';
-import { benchContext, ms, percentile } from './browser';
+import { benchContext, ms, percentile, forgetLastSong } from './browser';
 
 const PLAYERS = [
   { route: ROUTES.player1, tracks: playlist1Tracks },
@@ -146,6 +146,7 @@ const targetInterval = (seconds: number) => Math.min(200, Math.max(16, (seconds 
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
   const context = await browser.newContext();
+  await forgetLastSong(context);
   await instrument(context);
   const page = await context.newPage();
   try {

@@ -4,7 +4,7 @@
 // The counts come from the page's own counter, switched on by "?renderCounts".
 import type { Page } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
-import { benchContext } from './browser';
+import { adFreeContext, benchContext } from './browser';
 
 const PLAY_MS = 10_000;
 const FIRST_SECOND_MS = 1000;
@@ -56,10 +56,7 @@ async function takeCounts(page: Page): Promise<{ counts: Record<string, number>;
 
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
-  });
+  const context = await adFreeContext(browser, { width: 390, height: 844 });
   const page = await context.newPage();
   try {
     await page.goto(`${baseUrl}${ROUTES.player1}?renderCounts`);
@@ -86,14 +83,14 @@ export async function run(): Promise<void> {
     }
     console.log(`position reports that moved the thumb a pixel: ${first.reports} in 0–1 s, ${rest.reports} in 1–10 s`);
     const seekPerReport = rest.reports > 0 ? (rest.counts.SeekBar ?? 0) / rest.reports : Number.NaN;
-    // The cover is read once the track has been current for 1 s, so its two
-    // redraws (a spinner, then the picture) fall just after the first second.
+    // The cover was read ahead with the selected song and shows from the press;
+    // the notification's read a second later changes nothing on the page.
     const others = SUB_VIEWS.filter((name) => name !== 'SeekBar' && name !== 'ArtworkView').reduce(
       (sum, name) => sum + (rest.counts[name] ?? 0),
       0,
     );
     console.log(
-      `  aim: SeekBar ≈ 1 render per thumb move (here ${seekPerReport.toFixed(2)}); others 0 after 1 s (here ${others}), ArtworkView 2 for the cover read 1 s after the track settled (here ${rest.counts.ArtworkView ?? 0})`,
+      `  aim: SeekBar ≈ 1 render per thumb move (here ${seekPerReport.toFixed(2)}); others 0 after 1 s (here ${others}), ArtworkView 0, its cover read ahead and on screen from the press (here ${rest.counts.ArtworkView ?? 0})`,
     );
   } finally {
     await context.close();

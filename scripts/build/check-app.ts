@@ -22,6 +22,7 @@ import {
   isCatalogueFamily,
 } from '../../src/theme/font-catalogue';
 import type { FontFace } from './app-fonts-plugin.ts';
+import { contentCheck, contrastCheck } from './folder-checks';
 import { fontFacesOf, installedFontPackage, type FontPackageLookup } from './font-faces';
 
 /** The record of an app folder. */
@@ -65,7 +66,7 @@ export type FolderCheck = (app: AppFolder) => Findings | Promise<Findings>;
  * Every folder check, in the order their lines are printed. Add a check here to
  * make the build, the dev server and `check:app` run it.
  */
-export const FOLDER_CHECKS: readonly FolderCheck[] = [];
+export const FOLDER_CHECKS: readonly FolderCheck[] = [contentCheck, contrastCheck];
 
 /** An unknown family is reported once, at the first field that names it, with the closest catalogue name. */
 export function fontFamilyProblems(config: AppConfig): string[] {

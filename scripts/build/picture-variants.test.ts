@@ -27,8 +27,8 @@ describe('widthsFor', () => {
     [320, [320]],
     [720, [320, 640, 720]],
     [1024, [320, 640, 960, 1024]],
-    [4000, [320, 640, 960, 1280, 1920, 4000]],
-  ])('a picture %i wide gets copies %j wide, never wider than itself', (width, widths) => {
+    [4000, [320, 640, 960, 1280, 1920]],
+  ])('a picture %i wide gets copies %j wide, never wider than itself or a phone', (width, widths) => {
     expect(widthsFor(width)).toEqual(widths);
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Plugin } from 'vite';
@@ -15,6 +15,14 @@ import type { PictureTable } from '../../src/platform/assets/picture-sources.ts'
 
 const PICTURE = /\.(?:png|jpe?g)$/i;
 const STEPS = [320, 640, 960, 1280, 1920];
+
+/** No phone slot is wider than this; a wider picture is only bytes no screen shows. */
+export const MAX_PICTURE_WIDTH = STEPS[STEPS.length - 1]!;
+/**
+ * One packaged picture above this many bytes is re-encoded for the build: the
+ * app precaches every picture, so each megabyte is one more on every phone.
+ */
+export const PICTURE_BUDGET_BYTES = 500_000;
 const FORMATS = [
   { type: 'image/avif', extension: 'avif', encode: (image: Sharp) => image.avif({ quality: 55, effort: 4 }) },
   { type: 'image/webp', extension: 'webp', encode: (image: Sharp) => image.webp({ quality: 78 }) },
@@ -39,9 +47,10 @@ export function configuredPictures(config: unknown): string[] {
   return [...found].sort();
 }
 
-/** The widths made of a picture this wide: the steps below it, and its own. */
+/** The widths made of a picture this wide: the steps below it, and its own (at most the widest step). */
 export function widthsFor(width: number): number[] {
-  return [...STEPS.filter((step) => step < width), width];
+  const widest = Math.min(width, MAX_PICTURE_WIDTH);
+  return [...STEPS.filter((step) => step < widest), widest];
 }
 
 /** Where a copy goes in the build, beside nothing packaged: "pictures/<packaged path>-<width>.<ext>". */
@@ -52,16 +61,29 @@ export function copyPath(assetPath: string, width: number, extension: string): s
 interface Plan {
   readonly table: PictureTable;
   readonly jobs: readonly { source: string; width: number; format: (typeof FORMATS)[number]; file: string }[];
+  /** Packaged pictures too heavy or too wide to ship as they are: re-encoded in the build in their place. */
+  readonly fallbacks: readonly { source: string; file: string; width: number }[];
 }
 
 async function planOf(publicDir: string, pictures: readonly string[]): Promise<Plan> {
   const table: Record<string, PictureTable[string]> = {};
   const jobs: Plan['jobs'][number][] = [];
+  const fallbacks: Plan['fallbacks'][number][] = [];
   for (const picture of pictures) {
     const source = path.join(publicDir, picture);
     if (!existsSync(source)) continue;
-    const { width, height } = await sharp(source).metadata();
-    if (!width || !height) continue;
+    let metadata;
+    try {
+      metadata = await sharp(source).metadata();
+    } catch {
+      continue; // Not a picture: the content check has said so and stopped the build.
+    }
+    const { width: ownWidth, height: ownHeight } = metadata;
+    if (!ownWidth || !ownHeight) continue;
+    const width = Math.min(ownWidth, MAX_PICTURE_WIDTH);
+    const height = Math.round((ownHeight * width) / ownWidth);
+    if (ownWidth > width || statSync(source).size > PICTURE_BUDGET_BYTES)
+      fallbacks.push({ source, file: picture, width });
     const widths = widthsFor(width);
     table[picture] = {
       width,
@@ -75,7 +97,20 @@ async function planOf(publicDir: string, pictures: readonly string[]): Promise<P
       for (const w of widths) jobs.push({ source, width: w, format, file: copyPath(picture, w, format.extension) });
     }
   }
-  return { table, jobs };
+  return { table, jobs, fallbacks };
+}
+
+/**
+ * The packaged picture again, at most `width` wide, in its own format (its
+ * name, and every reference to it, stay as they are); kept only if smaller.
+ */
+export async function reencodeFallback(bytes: Buffer, width: number): Promise<Buffer> {
+  const image = sharp(bytes).resize({ width, withoutEnlargement: true });
+  const { format } = await sharp(bytes).metadata();
+  const out = await (
+    format === 'png' ? image.png({ palette: true, quality: 85, effort: 7 }) : image.jpeg({ quality: 80, mozjpeg: true })
+  ).toBuffer();
+  return out.length < bytes.length ? out : bytes;
 }
 
 /** Encodes one copy, or takes it from the cache of earlier builds (keyed by the source's bytes). */
@@ -94,6 +129,7 @@ async function encode(job: Plan['jobs'][number], cacheDir: string): Promise<Buff
 export function pictureVariantsPlugin(config: unknown, publicDir: string): Plugin {
   let plan: Plan | undefined;
   let cacheDir = path.resolve('node_modules/.cache/picture-variants');
+  let outDir = path.resolve('dist');
   return {
     name: 'app-picture-variants',
     apply: 'build',
@@ -103,11 +139,20 @@ export function pictureVariantsPlugin(config: unknown, publicDir: string): Plugi
     },
     configResolved(resolved) {
       cacheDir = path.resolve(resolved.cacheDir, 'picture-variants');
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
     },
     async generateBundle() {
       if (!plan) return;
       const files = await Promise.all(plan.jobs.map((job) => encode(job, cacheDir)));
       plan.jobs.forEach((job, index) => this.emitFile({ type: 'asset', fileName: job.file, source: files[index]! }));
+    },
+    // The public folder is copied as it is; the lighter copy goes over it before the worker's precache list is made.
+    async writeBundle() {
+      for (const fallback of plan?.fallbacks ?? []) {
+        const target = path.join(outDir, fallback.file);
+        if (!existsSync(target)) continue;
+        writeFileSync(target, await reencodeFallback(readFileSync(fallback.source), fallback.width));
+      }
     },
   };
 }

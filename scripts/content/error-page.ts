@@ -4,36 +4,50 @@
  * external resources, no script (the web view may run it sandboxed).
  */
 
+import type { ColorSchemeConfig } from '../../src/config/types';
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-export function errorPageHtml(appName: string): string {
+const hex = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** A colour `t` of the way from `a` to `b`, both ARGB, as CSS hex. */
+function blend(a: number, b: number, t: number): string {
+  const channel = (shift: number) => Math.round(((a >>> shift) & 0xff) * (1 - t) + ((b >>> shift) & 0xff) * t);
+  return hex((channel(16) << 16) | (channel(8) << 8) | channel(0));
+}
+
+/**
+ * The page in the app's own colours: its page colour and text, a card of its
+ * surface, its primary for the picture. It follows the app's own brightness,
+ * as the app does, not the system's.
+ */
+export function errorPageHtml(appName: string, scheme: ColorSchemeConfig): string {
   const name = escapeHtml(appName);
+  const dark = scheme.brightness === 'dark';
+  const colors = {
+    ink: hex(scheme.onSurface),
+    soft: blend(scheme.onSurface, scheme.surface, 0.25),
+    paper: hex(scheme.background),
+    card: hex(scheme.surface),
+    accent: hex(scheme.primary),
+  };
   return `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <meta name="color-scheme" content="light dark" />
+    <meta name="color-scheme" content="${dark ? 'dark' : 'light'}" />
     <title>Page not available – ${name}</title>
     <style>
       :root {
-        color-scheme: light dark;
-        --ink: #10302a;
-        --soft: #3d5c55;
-        --paper: #f1f7f5;
-        --card: #ffffff;
-        --accent: #206150;
-      }
-      @media (prefers-color-scheme: dark) {
-        :root {
-          --ink: #e6f2ef;
-          --soft: #b4cdc7;
-          --paper: #0f1d1a;
-          --card: #17302b;
-          --accent: #8fd3bf;
-        }
+        color-scheme: ${dark ? 'dark' : 'light'};
+        --ink: ${colors.ink};
+        --soft: ${colors.soft};
+        --paper: ${colors.paper};
+        --card: ${colors.card};
+        --accent: ${colors.accent};
       }
       * {
         box-sizing: border-box;

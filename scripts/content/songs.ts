@@ -93,8 +93,9 @@ export function songTag(track: PackagedTrack, options: TagOptions, context: Song
 
 /** The whole file of a song: ID3v2 tag, audio frames, and an ID3v1 trailer where that is its tag. */
 export function buildSong(track: PackagedTrack, options: TagOptions, context: SongContext): Uint8Array {
-  if (track.seconds < 45 || track.seconds > 120)
-    throw new Error(`${track.path}: ${track.seconds} s is outside 45–120 s`);
+  // Any length plays: a story or a concert is as welcome as a song. Only a length of nothing is no song.
+  if (!Number.isFinite(track.seconds) || track.seconds <= 0)
+    throw new Error(`${track.path}: ${track.seconds} s is no length of a song`);
   const samples = synthesiseSong({ seed: track.seed, seconds: track.seconds, sampleRate: SONG_SAMPLE_RATE });
   const audio = encodeMp3(samples, SONG_SAMPLE_RATE, SONG_BITRATE);
   const tag = songTag(track, options, context);

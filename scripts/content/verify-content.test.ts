@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { PackagedTrack } from './brimsong-content';
+import type { ColorSchemeConfig } from '../../src/config/types';
 import type { ContentTable, PackagedFile } from './content-table';
 import { errorPageHtml } from './error-page';
 import { concat, writeId3v2 } from './id3-writer';
@@ -12,6 +13,22 @@ import { Raster } from './raster';
 import { songTag, SONG_BITRATE, SONG_SAMPLE_RATE } from './songs';
 import { synthesiseSong } from './synth';
 import { checkErrorPage, checkSong, verifyPackagedContent } from './verify-content';
+
+const scheme: ColorSchemeConfig = {
+  primary: 0xff206150,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  secondaryVariant: 0xff1e4478,
+  surface: 0xffffffff,
+  background: 0xfff1f7f5,
+  error: 0xffb00020,
+  onPrimary: 0xffffffff,
+  onSecondary: 0xff000000,
+  onSurface: 0xff10302a,
+  onBackground: 0xff000000,
+  onError: 0xffffffff,
+  brightness: 'light',
+};
 
 const track: PackagedTrack = {
   uploadName: 'probe.mp3',
@@ -62,7 +79,7 @@ describe('checkSong', () => {
 });
 
 describe('checkErrorPage', () => {
-  const page = errorPageHtml('Brimsong');
+  const page = errorPageHtml('Brimsong', scheme);
 
   it('accepts the generated page', () => {
     expect(checkErrorPage(new TextEncoder().encode(page))).toEqual([]);
@@ -86,7 +103,14 @@ describe('checkErrorPage', () => {
   });
 
   it('escapes the app name', () => {
-    expect(errorPageHtml('<b>&')).toContain('&#60;b&#62;&#38;');
+    expect(errorPageHtml('<b>&', scheme)).toContain('&#60;b&#62;&#38;');
+  });
+
+  it("wears the app's own colours and brightness", () => {
+    const dark = errorPageHtml('Night', { ...scheme, brightness: 'dark', background: 0xff101418, primary: 0xffe0a458 });
+    expect(dark).toContain('--paper: #101418;');
+    expect(dark).toContain('--accent: #e0a458;');
+    expect(dark).toContain('color-scheme: dark;');
   });
 });
 

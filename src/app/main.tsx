@@ -15,4 +15,8 @@ void bootstrap({
   firstScreen: <AppRoot config={appConfig} />,
   overlay: <UpdatePrompt />,
   container,
-});
+})
+  .then((app) => app.ready)
+  // Once the first screen is up: the last song comes back to the now-playing bar, paused.
+  .then(() => import('./listening-memory-start'))
+  .then(({ startListeningMemory }) => startListeningMemory(appConfig));

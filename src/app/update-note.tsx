@@ -6,27 +6,35 @@ import { useBottomNote } from '../shell/bottom-notes';
 import { NOTE_BAR_COLORS, NoteBar, noteActionSx } from '../shell/note-bar';
 
 export const UPDATE_NOTE_TEXT = 'A new version is ready.';
+export const UPDATE_FAILED_TEXT = 'The new version could not be downloaded: storage is full.';
+
+/** What the note says: a version that waits, or one that could not be downloaded. */
+export type UpdateNews = { readonly kind: 'ready'; readonly offer: UpdateOffer } | { readonly kind: 'storageFull' };
 
 export interface UpdateNoteProps {
-  readonly offer: UpdateOffer;
+  readonly news: UpdateNews;
   readonly onDismiss: () => void;
 }
 
 /**
- * The note that a new version waits, with its "Reload" button, at the foot of
- * the visible page (above its bottom bars, so it covers none of the app
- * bar's buttons). Reloading is left to the listener: nothing reloads by itself.
+ * The note about a new version at the foot of the visible page (above its
+ * bottom bars, so it covers none of the app bar's buttons): that it waits,
+ * with its "Reload" button, or that it could not be downloaded. Reloading is
+ * left to the listener: nothing reloads by itself.
  */
-export function UpdateNote({ offer, onDismiss }: UpdateNoteProps) {
+export function UpdateNote({ news, onDismiss }: UpdateNoteProps) {
   const note = useMemo(
     () => (
       <NoteBar
-        message={UPDATE_NOTE_TEXT}
+        message={news.kind === 'ready' ? UPDATE_NOTE_TEXT : UPDATE_FAILED_TEXT}
+        role={news.kind === 'ready' ? 'status' : 'alert'}
         actions={
           <>
-            <ButtonBase sx={noteActionSx} onClick={() => offer.activate()}>
-              Reload
-            </ButtonBase>
+            {news.kind === 'ready' && (
+              <ButtonBase sx={noteActionSx} onClick={() => news.offer.activate()}>
+                Reload
+              </ButtonBase>
+            )}
             <IconButton
               aria-label="Dismiss"
               onClick={onDismiss}
@@ -38,7 +46,7 @@ export function UpdateNote({ offer, onDismiss }: UpdateNoteProps) {
         }
       />
     ),
-    [offer, onDismiss],
+    [news, onDismiss],
   );
   useBottomNote(note);
   return null;

@@ -3,9 +3,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetSource } from '../platform/assets/assets';
+import { FakeClock } from '../platform/clock/fake-clock';
+import { KeptFiles } from '../platform/files/kept-files';
 import { MemoryTempDirectory, type TempDirectory } from '../platform/files/temp-directory';
 import { InlinePictureParser, type PictureParser } from '../platform/worker/picture-parser';
-import { ArtworkLoader, type ArtworkLoaderOptions } from './artwork-loader';
+import { ArtworkLoader, HAND_OVER_WAIT_MS, type ArtworkLoaderOptions } from './artwork-loader';
 
 vi.mock('./assets/music-icon.png?url', () => ({ default: '/assets/music-icon.png' }));
 
@@ -45,15 +47,19 @@ function setup(options: ArtworkLoaderOptions = {}) {
   const assets = new FakeAssets();
   const directory = new MemoryTempDirectory();
   const loadBytes = vi.fn((_url: string) => Promise.resolve(Uint8Array.of(0x89, 0x50, 0x4e, 0x47)));
+  const kept = new KeptFiles();
+  const clock = new FakeClock();
   const loader = new ArtworkLoader({
     assets,
     parser: new InlinePictureParser(),
     tempDirectory: () => Promise.resolve(directory),
     loadBytes,
+    kept,
+    clock,
     ...options,
   });
   const controller = { loadBackgroundImage: vi.fn((_uri: string) => Promise.resolve()) };
-  return { assets, directory, loader, loadBytes, controller };
+  return { assets, directory, loader, loadBytes, controller, kept, clock };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -106,23 +112,45 @@ describe('readPicture', () => {
 });
 
 describe('savePicture', () => {
-  it('returns before the write completes, then hands over the four-slash URI', async () => {
-    const { directory, controller } = setup();
+  /** A directory whose writes finish only when told to. */
+  function slowDirectory(directory: MemoryTempDirectory) {
     let finish: () => void = () => undefined;
     const slow: TempDirectory = {
       path: directory.path,
       read: (p) => directory.read(p),
       write: (name, bytes) => new Promise((resolve) => (finish = () => resolve(directory.write(name, bytes)))),
     };
-    const { loader } = setup({ tempDirectory: () => Promise.resolve(slow) });
+    return { slow, finish: () => finish() };
+  }
+
+  it('returns before the write completes, then hands over the four-slash URI', async () => {
+    const { directory, controller } = setup();
+    const { slow, finish } = slowDirectory(directory);
+    const { loader, kept } = setup({ tempDirectory: () => Promise.resolve(slow) });
 
     await loader.savePicture(controller, Uint8Array.of(1, 2, 3), 'Morning Song');
     expect(controller.loadBackgroundImage).not.toHaveBeenCalled();
+    // Held in memory for the media session from the start.
+    expect(kept.get('/tmp/imageMorning Song.jpg')).toEqual(Uint8Array.of(1, 2, 3));
 
     finish();
     await flush();
     expect(controller.loadBackgroundImage).toHaveBeenCalledExactlyOnceWith('file:////tmp/imageMorning Song.jpg');
     expect(await directory.read('/tmp/imageMorning Song.jpg')).toEqual(Uint8Array.of(1, 2, 3));
+  });
+
+  it('hands a write that hangs over from memory once a sound disk would have finished, and only once', async () => {
+    const { directory, controller } = setup();
+    const { slow, finish } = slowDirectory(directory);
+    const { loader, clock } = setup({ tempDirectory: () => Promise.resolve(slow) });
+    await loader.savePicture(controller, Uint8Array.of(1), 'Song');
+    await clock.advance(HAND_OVER_WAIT_MS - 1);
+    expect(controller.loadBackgroundImage).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(controller.loadBackgroundImage).toHaveBeenCalledExactlyOnceWith('file:////tmp/imageSong.jpg');
+    finish();
+    await flush();
+    expect(controller.loadBackgroundImage).toHaveBeenCalledOnce();
   });
 
   it('keeps a PNG picture under the ".jpg" name', async () => {
@@ -141,12 +169,13 @@ describe('savePicture', () => {
       { tempDirectory: () => Promise.reject(new Error('no storage')) },
       false,
     ],
-  ])('hands nothing over and still resolves when %s', async (_name, title, options, fullDisk) => {
-    const { loader, directory, controller } = setup(options);
+  ])('hands the picture over from memory at once when %s', async (_name, title, options, fullDisk) => {
+    const { loader, directory, controller, kept } = setup(options);
     if (fullDisk) directory.failWrites = new Error('QuotaExceededError');
     await expect(loader.savePicture(controller, Uint8Array.of(1), title)).resolves.toBeUndefined();
     await flush();
-    expect(controller.loadBackgroundImage).not.toHaveBeenCalled();
+    expect(controller.loadBackgroundImage).toHaveBeenCalledExactlyOnceWith(`file:////tmp/image${title}.jpg`);
+    expect(kept.get(`/tmp/image${title}.jpg`)).toEqual(Uint8Array.of(1));
     expect(directory.names).toEqual([]);
   });
 
@@ -160,31 +189,57 @@ describe('savePicture', () => {
 });
 
 describe('showDefaultArtworkFile', () => {
-  it('writes the bundled icon as music.png, replacing the earlier copy', async () => {
-    const { loader, directory, loadBytes } = setup();
+  const ICON = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+
+  it('writes the bundled icon as music.png, replacing the earlier copy, and holds it in memory', async () => {
+    const { loader, directory, loadBytes, kept } = setup();
     await directory.write('music.png', Uint8Array.of(0));
     await expect(loader.showDefaultArtworkFile()).resolves.toBe('file:////tmp/music.png');
+    await flush();
     expect(loadBytes).toHaveBeenCalledWith('/assets/music-icon.png');
-    expect(await directory.read('/tmp/music.png')).toEqual(Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+    expect(await directory.read('/tmp/music.png')).toEqual(ICON);
+    expect(kept.get('/tmp/music.png')).toEqual(ICON);
   });
 
-  it.each<[string, (context: ReturnType<typeof setup>) => void]>([
-    ['the icon cannot be loaded', ({ loadBytes }) => loadBytes.mockRejectedValueOnce(new Error('offline'))],
-    ['the file cannot be written', ({ directory }) => (directory.failWrites = new Error('full'))],
-  ])('rejects when %s', async (_name, arrange) => {
+  it('rejects when the icon cannot be loaded', async () => {
     const context = setup();
-    arrange(context);
-    await expect(context.loader.showDefaultArtworkFile()).rejects.toThrow();
+    context.loadBytes.mockRejectedValueOnce(new Error('offline'));
+    await expect(context.loader.showDefaultArtworkFile()).rejects.toThrow('offline');
   });
 
-  it('rewrites the file on every call but fetches the icon once, again only after a failed fetch', async () => {
-    const { loader, directory, loadBytes } = setup();
+  it('answers at once when the file cannot be written: the icon is read from memory', async () => {
+    const { loader, directory, kept } = setup();
+    directory.failWrites = new Error('full');
+    await expect(loader.showDefaultArtworkFile()).resolves.toBe('file:////tmp/music.png');
+    expect(kept.get('/tmp/music.png')).toEqual(ICON);
+  });
+
+  it('writes the file once per directory for the process, and fetches the icon again only after a failed fetch', async () => {
+    const { directory, loadBytes } = setup();
+    const writes = vi.spyOn(directory, 'write');
+    const tempDirectory = () => Promise.resolve(directory as TempDirectory);
+    const first = new ArtworkLoader({ tempDirectory, loadBytes, kept: new KeptFiles() });
     loadBytes.mockRejectedValueOnce(new Error('offline'));
-    await expect(loader.showDefaultArtworkFile()).rejects.toThrow('offline');
+    await expect(first.showDefaultArtworkFile()).rejects.toThrow('offline');
+    await first.prepareDefaultIcon();
+    await first.showDefaultArtworkFile();
+    // Another page's loader over the same directory writes nothing more.
+    await new ArtworkLoader({ tempDirectory, loadBytes, kept: new KeptFiles() }).showDefaultArtworkFile();
+    await flush();
+    expect(loadBytes).toHaveBeenCalledTimes(3);
+    expect(writes).toHaveBeenCalledOnce();
+  });
+
+  it('writes again after a failed write', async () => {
+    const { directory, loadBytes } = setup();
+    const tempDirectory = () => Promise.resolve(directory as TempDirectory);
+    const loader = new ArtworkLoader({ tempDirectory, loadBytes, kept: new KeptFiles() });
+    directory.failWrites = new Error('full');
     await loader.showDefaultArtworkFile();
-    await directory.write('music.png', Uint8Array.of(0));
+    await flush();
+    directory.failWrites = undefined;
     await loader.showDefaultArtworkFile();
-    expect(loadBytes).toHaveBeenCalledTimes(2);
-    expect(await directory.read('/tmp/music.png')).toEqual(Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+    await flush();
+    expect(await directory.read('/tmp/music.png')).toEqual(ICON);
   });
 });

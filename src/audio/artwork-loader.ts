@@ -3,7 +3,14 @@
  * temporary directory, where the media notification picks them up by URI.
  */
 import { ASSET_SCHEME, appAssets, bytesOfBundledUrl, type AssetSource } from '../platform/assets/assets';
-import { fileUriOfPath, temporaryDirectory, type TempDirectory } from '../platform/files/temp-directory';
+import { systemClock, type Clock } from '../platform/clock/clock';
+import { keptFiles, type KeptFiles } from '../platform/files/kept-files';
+import {
+  fileUriOfPath,
+  TEMP_DIRECTORY_PATH,
+  temporaryDirectory,
+  type TempDirectory,
+} from '../platform/files/temp-directory';
 import { readTagBytes } from '../platform/id3/id3-tag-bytes';
 import { sharedPictureParser, type PictureParser } from '../platform/worker/picture-parser';
 import musicIconUrl from './assets/music-icon.png?url';
@@ -28,7 +35,24 @@ export interface ArtworkLoaderOptions {
   /** Loads the bytes of a bundled file's URL (the default icon). */
   readonly loadBytes?: (url: string) => Promise<Uint8Array>;
   readonly defaultIconUrl?: string;
+  /** Where written pictures are also held for the media session; the process's own by default. */
+  readonly kept?: KeptFiles;
+  readonly clock?: Clock;
 }
+
+/**
+ * How long a picture's write may take before the notification is handed the
+ * picture anyway, read from memory. A sound disk writes a cover within a few
+ * milliseconds; a stuck one must not keep the notification without it.
+ */
+export const HAND_OVER_WAIT_MS = 100;
+
+/**
+ * The default icon's write, once per temporary directory for the whole
+ * process: the icon never changes, so writing it again on every press of
+ * play would only put a file write in the way of the sound.
+ */
+const iconWrites = new WeakMap<() => Promise<TempDirectory>, Promise<void>>();
 
 /** Called when a background hand-over fails; nobody waits for it, so it must not reject. */
 function ignore(): void {}
@@ -39,6 +63,8 @@ export class ArtworkLoader {
   private readonly tempDirectory: () => Promise<TempDirectory>;
   private readonly loadBytes: (url: string) => Promise<Uint8Array>;
   private readonly defaultIconUrl: string;
+  private readonly kept: KeptFiles;
+  private readonly clock: Clock;
   /** The packaged icon never changes while the app runs, so its bytes are fetched once. */
   private iconBytes: Promise<Uint8Array> | undefined;
 
@@ -48,6 +74,8 @@ export class ArtworkLoader {
     this.tempDirectory = options.tempDirectory ?? temporaryDirectory;
     this.loadBytes = options.loadBytes ?? bytesOfBundledUrl;
     this.defaultIconUrl = options.defaultIconUrl ?? musicIconUrl;
+    this.kept = options.kept ?? keptFiles();
+    this.clock = options.clock ?? systemClock;
   }
 
   /**
@@ -69,35 +97,70 @@ export class ArtworkLoader {
 
   /**
    * Starts writing the picture as "image<title>.jpg" and returns without
-   * waiting; once written, its "file:///" URI goes to the target. A failed
-   * write (a title with a path separator, a full disk) hands nothing over, so
-   * the notification keeps the default icon. Never rejects.
+   * waiting. Its "file:///" URI goes to the target once written, or, when
+   * the write fails or has not finished within `HAND_OVER_WAIT_MS`, at
+   * once: the picture is also held in memory, and the media session reads
+   * it from there. Never rejects.
    */
-  async savePicture(controller: BackgroundImageTarget, bytes: Uint8Array, title: string): Promise<void> {
-    let directory: TempDirectory;
-    try {
-      directory = await this.tempDirectory();
-    } catch {
-      return;
-    }
-    void directory
-      .write(pictureFileName(title), bytes)
-      .then((path) => controller.loadBackgroundImage(fileUriOfPath(path)))
-      .catch(ignore);
+  savePicture(controller: BackgroundImageTarget, bytes: Uint8Array, title: string): Promise<void> {
+    const name = pictureFileName(title);
+    const path = `${TEMP_DIRECTORY_PATH}/${name}`;
+    this.kept.keep(path, bytes);
+    let handed = false;
+    const handOver = (): void => {
+      if (handed) return;
+      handed = true;
+      this.clock.clearTimeout(timer);
+      controller.loadBackgroundImage(fileUriOfPath(path)).catch(ignore);
+    };
+    const timer = this.clock.setTimeout(handOver, HAND_OVER_WAIT_MS);
+    void this.tempDirectory()
+      .then((directory) => directory.write(name, bytes))
+      .then(handOver, handOver);
+    return Promise.resolve();
   }
 
   /**
-   * Writes the packaged default icon as "music.png", replacing the earlier
-   * copy, and resolves to its "file:///" URI. Rejects when the icon cannot be
-   * loaded or written.
+   * Loads the packaged icon and writes it as "music.png", once for the
+   * process; a page calls this when it opens, so that no press of play
+   * waits for it. Never rejects.
+   */
+  prepareDefaultIcon(): Promise<void> {
+    return this.defaultIcon().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * The "file:///" URI of the default icon, "music.png". The icon is held
+   * in memory for the media session and written to the temporary directory
+   * once; a write that fails is tried again next time, but never waited for.
+   * Rejects only when the icon cannot be loaded.
    */
   async showDefaultArtworkFile(): Promise<string> {
+    return fileUriOfPath(await this.defaultIcon());
+  }
+
+  private async defaultIcon(): Promise<string> {
     this.iconBytes ??= this.loadBytes(this.defaultIconUrl).catch((error: unknown) => {
       this.iconBytes = undefined;
       throw error;
     });
-    const [bytes, directory] = await Promise.all([this.iconBytes, this.tempDirectory()]);
-    const path = await directory.write(DEFAULT_ARTWORK_NAME, bytes);
-    return fileUriOfPath(path);
+    const bytes = await this.iconBytes;
+    const path = `${TEMP_DIRECTORY_PATH}/${DEFAULT_ARTWORK_NAME}`;
+    this.kept.keep(path, bytes);
+    if (!iconWrites.has(this.tempDirectory)) {
+      const writing = this.tempDirectory()
+        .then((directory) => directory.write(DEFAULT_ARTWORK_NAME, bytes))
+        .then(
+          () => undefined,
+          () => {
+            iconWrites.delete(this.tempDirectory);
+          },
+        );
+      iconWrites.set(this.tempDirectory, writing);
+    }
+    return path;
   }
 }

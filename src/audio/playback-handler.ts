@@ -75,6 +75,7 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
   readonly errors: Observable<ErrorMessage> = this.errors$.asObservable();
   readonly positions: Observable<number>;
   readonly durations: Observable<number | undefined>;
+  readonly soundStarts: Observable<void>;
   /** Settles when the start-up sequence has run (it never rejects). */
   readonly started: Promise<void>;
 
@@ -106,6 +107,7 @@ export class PlaybackHandler extends InertMediaOperations implements PlaybackHan
     this.playbackState = this.playbackState$.asObservable();
     this.positions = this.engine.positionStream;
     this.durations = this.engine.durationStream;
+    this.soundStarts = this.engine.playingEvents;
     this.started = this.startUp();
   }
 

@@ -69,7 +69,10 @@ describe('PlaybackPreparation', () => {
 function recordingPreparer() {
   const asked: string[] = [];
   const preparer: PlaybackPreparer = {
-    prepare: (_owner, tracks, index) => asked.push(`prepare ${tracks.length} from ${index}`),
+    prepare: (_owner, tracks, index) => {
+      asked.push(`prepare ${tracks.length} from ${index}`);
+      return undefined;
+    },
     release: () => asked.push('release'),
   };
   return { asked, preparer };

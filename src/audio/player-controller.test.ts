@@ -9,7 +9,8 @@ import { DEFAULT_ARTWORK_URI } from './testing/fake-artwork-loader';
 import { playlistOf } from './testing/player-fixtures';
 
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]);
-import type { MediaItem } from './types';
+import type { AudioPlayerActivity } from '../config/types';
+import type { LoopSetting, MediaItem, RepeatSetting } from './types';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -66,7 +67,8 @@ describe('creation', () => {
 
       expect(h.state).toMatchObject({ status: 'imageChanged', artwork: PICTURE });
       expect(h.factory.created).toHaveLength(1);
-      expect(h.loader.reads).toEqual([items[4]!.id]);
+      // Read once, for the screen and the notification alike (its neighbours are read ahead).
+      expect(h.loader.reads.filter((id) => id === items[4]!.id)).toEqual([items[4]!.id]);
       const handedOver = first.handler.calls
         .slice(before)
         .filter((call) => call.name === 'customAction:loadBackgroundImage')
@@ -76,6 +78,24 @@ describe('creation', () => {
       expect(first.handler.callNames.slice(before)).not.toContain('play');
     },
   );
+});
+
+describe('made the owner from outside', () => {
+  it('attaches when the handler of its activity is put in place while the page is open (the last song restored)', async () => {
+    const h = createHarness();
+    await h.clock.flush();
+    expect(h.state.isActive).toBe(false);
+    const restored = new FakePlaybackHandler(h.tracker, 3, h.state.tracks);
+    restored.patchState({ speed: 1.25, repeatMode: 'one' });
+    await h.holder.set(restored);
+    h.tracker.mark(ROUTE);
+    await h.clock.flush();
+    expect(h.state).toMatchObject({ isActive: true, playing: false, currentIndex: 3, speed: 1.25, loopMode: 'one' });
+    expect(h.state.selectedItem?.id).toBe(h.state.tracks[3]?.id);
+    restored.positions$.next(42_000);
+    expect(h.state.position).toBe(42_000);
+    expect(restored.callNames).not.toContain('play');
+  });
 });
 
 describe('starting playback', () => {
@@ -101,9 +121,10 @@ describe('starting playback', () => {
     expect(h.state.currentItem?.id).toBe(h.state.tracks[3]?.id);
   });
 
-  it('creates a new handler at the followed position after a stop from the notification', async () => {
+  it("creates a new handler at the followed position after a stop from the notification, with the page's repeat and speed", async () => {
     const h = await playingFrom(0);
     await h.controller.setSpeed(1.5);
+    await h.controller.toggleRepeat();
     h.handler.moveTo(5);
     expect(h.state.selectedIndex).toBe(5);
 
@@ -114,7 +135,14 @@ describe('starting playback', () => {
     await h.controller.playTracks(ROUTE, h.state.tracks);
     expect(h.factory.created).toHaveLength(2);
     expect(h.handler.initialIndex).toBe(5);
-    expect(h.state.speed).toBe(1.0);
+    expect(h.state).toMatchObject({ speed: 1.5, loopMode: 'one' });
+    // The new handler is told before it is asked to play, so the first sound is already right.
+    const names = h.handler.callNames;
+    expect(names.indexOf('setRepeatMode')).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf('setRepeatMode')).toBeLessThan(names.indexOf('play'));
+    expect(names.indexOf('setSpeed')).toBeLessThan(names.indexOf('play'));
+    expect(h.handler.calls.find((call) => call.name === 'setSpeed')?.args).toEqual([1.5]);
+    expect(h.handler.calls.find((call) => call.name === 'setRepeatMode')?.args).toEqual(['one']);
     expect(h.factory.created[0]?.disposed).toBe(true);
   });
 
@@ -261,16 +289,51 @@ describe('single steps', () => {
     expect(h.state).toMatchObject({ selectedIndex: 10, selectedItem: h.state.tracks[10] });
   });
 
-  it('toggles repeat between one and off', async () => {
-    const h = await playingFrom(0);
+  it.each<[string, Partial<AudioPlayerActivity>, LoopSetting[], RepeatSetting[]]>([
+    ['where only one song repeats', {}, ['one', 'off', 'one'], ['one', 'none', 'one']],
+    ['where the list may repeat', { offersRepeatAll: true }, ['all', 'one', 'off'], ['all', 'one', 'none']],
+  ])('cycles repeat %s', async (_name, activityFields, shown, handed) => {
+    const h = await playingFrom(0, { activityFields });
+    const seen: LoopSetting[] = [];
+    for (let i = 0; i < 3; i++) {
+      await h.controller.toggleRepeat();
+      seen.push(h.state.loopMode);
+    }
+    expect(seen).toEqual(shown);
+    expect(h.handler.calls.filter((call) => call.name === 'setRepeatMode').map((call) => call.args[0])).toEqual(handed);
+  });
+
+  it('repeating the whole list, next and previous wrap around its ends', async () => {
+    const h = await playingFrom(10, { activityFields: { offersRepeatAll: true } });
+    expect(h.controller.nextAction()).toBeUndefined();
     await h.controller.toggleRepeat();
-    expect(h.state.loopMode).toBe('one');
-    await h.controller.toggleRepeat();
-    expect(h.state.loopMode).toBe('off');
-    expect(h.handler.calls.filter((call) => call.name === 'setRepeatMode').map((call) => call.args)).toEqual([
-      ['one'],
-      ['none'],
+    expect(h.state.loopMode).toBe('all');
+    expect(h.controller.nextAction()).toBeDefined();
+    h.handler.moveTo(0);
+    expect(h.controller.previousAction()).toBeDefined();
+  });
+
+  it('shuffles only where the activity offers it, and a new handler starts shuffled', async () => {
+    const plain = await playingFrom(0);
+    await plain.controller.toggleShuffle();
+    expect(plain.state.shuffle).toBe(false);
+    expect(plain.handler.callNames).not.toContain('setShuffleMode');
+
+    const h = await playingFrom(2, { activityFields: { offersShuffle: true } });
+    await h.controller.toggleShuffle();
+    expect(h.state.shuffle).toBe(true);
+    expect(h.handler.calls.filter((call) => call.name === 'setShuffleMode').map((call) => call.args[0])).toEqual([
+      'all',
     ]);
+    await h.handler.stop();
+    await h.controller.playTracks(ROUTE, h.state.tracks);
+    expect(h.factory.created).toHaveLength(2);
+    const names = h.handler.callNames;
+    expect(h.handler.calls.find((call) => call.name === 'setShuffleMode')?.args).toEqual(['all']);
+    expect(names.indexOf('setShuffleMode')).toBeLessThan(names.indexOf('play'));
+    await h.controller.toggleShuffle();
+    expect(h.state.shuffle).toBe(false);
+    expect(h.handler.calls.filter((call) => call.name === 'setShuffleMode').at(-1)?.args).toEqual(['none']);
   });
 
   it.each([
@@ -371,11 +434,12 @@ describe('close', () => {
     h.factory.onCreate = (next) => next.errors$.next({ title: 'Player Error', message: 'x' });
     // Another start waits for the running handler to stop; the page closes meanwhile.
     const started = h.controller.startPlaylist(ROUTE, 2, h.state.tracks);
+    const reads = h.loader.reads.length;
     h.controller.close();
     await started;
     expect(h.handler.callNames).not.toContain('customAction:handleError');
     await h.clock.advance(5000);
     expect(h.handler.playbackState$.observed || h.handler.positions$.observed).toBe(false);
-    expect(h.loader.reads).toEqual([]);
+    expect(h.loader.reads).toHaveLength(reads);
   });
 });

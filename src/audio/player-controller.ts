@@ -15,9 +15,11 @@ import { catalogueFailureMessage, loadCatalogue, NO_TRACKS_ERROR } from './catal
 import { type ArtworkHost, type ArtworkLoaderApi, PlayerArtwork } from './player-artwork';
 import { productionArtworkLoader, productionHandlerFactory } from './player-controller-defaults';
 import { NO_PREPARATION, type PlaybackPreparer } from './playback-preparation';
-import { copyForStart, currentValue, quietly } from './player-controller-steps';
-import { loopOfRepeat } from './playback-state-mapper';
+import { carryPageSettings, copyForStart, currentValue, quietly } from './player-controller-steps';
+import { nextLoopSetting, playOrderOffersOf, type PlayOrderOffers } from './play-order';
+import { loopOfRepeat, repeatOfLoop } from './playback-state-mapper';
 import { initialPlayerState, type PlayerState } from './player-state';
+import { TrackPreview } from './track-preview';
 import type {
   AudioPlayerType,
   ErrorMessage,
@@ -60,20 +62,27 @@ type SubscriptionSlot = 'tracker' | 'artworkWatcher' | 'duration' | 'position' |
 export class PlayerController extends StateHolder<PlayerState> implements ArtworkHost {
   readonly activityId: string;
   readonly type: AudioPlayerType = 'regular';
+  /** Repeat-all and shuffle, where the activity asks for them. */
+  readonly offers: PlayOrderOffers;
 
   private readonly tracker: ObservableTracker;
   private readonly holder: HandlerHolderApi;
   private readonly handlerFactory: PlaybackHandlerFactory;
   private readonly catalogueLoader: (playlist: Playlist) => Promise<readonly MediaItem[]>;
   private readonly artwork: PlayerArtwork;
+  /** The selected song's cover and length, shown while another playlist (or none) plays. */
+  readonly preview: TrackPreview;
   private readonly preparation: PlaybackPreparer;
   private readonly subscriptions = new Map<SubscriptionSlot, Subscription>();
   private endReached = false;
+  /** A press of play here is starting a new handler. */
+  private starting = false;
 
   constructor(options: PlayerControllerOptions) {
     super(initialPlayerState);
     const { activity } = options;
     this.activityId = activity.route;
+    this.offers = playOrderOffersOf(activity);
     this.tracker = options.tracker ?? activePlayerTracker();
     this.holder = options.holder ?? audioHandlerHolder();
     this.handlerFactory = options.handlerFactory ?? productionHandlerFactory;
@@ -84,11 +93,17 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       options.artworkLoader ?? productionArtworkLoader(),
       options.clock ?? systemClock,
     );
+    this.preview = new TrackPreview(this.artwork.pictures);
 
     if (this.tracker.value === this.activityId) void this.attach();
     this.hold(
       'tracker',
-      this.tracker.values.subscribe((value) => this.update({ isActive: value === this.activityId })),
+      this.tracker.values.subscribe((value) => {
+        const joined = value === this.activityId && !this.state.isActive;
+        this.update({ isActive: value === this.activityId });
+        // Made the owner from outside (the last song put back at start-up) while this page was open.
+        if (joined && !this.starting && this.holder.handler && !this.subscriptions.has('combined')) void this.attach();
+      }),
     );
     void this.loadTracks(activity.playlist);
   }
@@ -140,17 +155,21 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     // from the top rather than hand the handler a position that is not there.
     const start = index >= 0 && index < list.length ? index : 0;
     const first = list[start] as MediaItem;
+    this.starting = true;
     this.tracker.mark(this.activityId);
     this.cancel('combined');
     const changed = this.state.currentItem?.id !== first.id;
     this.update({
       currentIndex: start,
-      speed: 1.0,
       queue: list,
       currentItem: copyForStart(first),
       ...(changed ? { artwork: undefined } : {}),
     });
-    await this.initHandler(id, start, list);
+    try {
+      await this.initHandler(id, start, list);
+    } finally {
+      this.starting = false;
+    }
   }
 
   async initHandler(id: string, index: number, list: readonly MediaItem[]): Promise<void> {
@@ -180,6 +199,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     this.subscribeCombined();
     this.subscribeDurationAndPosition();
     this.subscribeErrors();
+    if (handler) carryPageSettings(handler, this.state);
     await this.resume();
     this.subscribePlaying();
     this.cancel('artworkWatcher');
@@ -202,7 +222,9 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     this.subscribeDurationAndPosition();
     this.update({
       isActive: true,
-      ...(live ? { speed: live.speed, loopMode: loopOfRepeat(live.repeatMode) } : {}),
+      ...(live
+        ? { speed: live.speed, loopMode: loopOfRepeat(live.repeatMode), shuffle: live.shuffleMode !== 'none' }
+        : {}),
     });
     void this.artwork.watchArtwork({ handDefault: false }).then((watcher) => {
       if (watcher) this.hold('artworkWatcher', watcher);
@@ -349,7 +371,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private prepareStart(): void {
     const { isActive, tracksStatus, tracks, selectedIndex } = this.state;
     if (isActive || tracksStatus !== 'tracksLoaded' || this.isClosed) return;
-    this.preparation.prepare(this, tracks, selectedIndex);
+    this.preview.show(tracks[selectedIndex], this.preparation.prepare(this, tracks, selectedIndex));
   }
 
   /** A row tap while this activity plays; the screen resumes afterwards. */
@@ -358,9 +380,18 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   async toggleRepeat(): Promise<void> {
-    const turnOn = this.state.loopMode === 'off';
-    const done = quietly(this.holder.handler?.setRepeatMode(turnOn ? 'one' : 'none'));
-    this.update({ loopMode: turnOn ? 'one' : 'off' });
+    const loopMode = nextLoopSetting(this.state.loopMode, this.offers);
+    const done = quietly(this.holder.handler?.setRepeatMode(repeatOfLoop(loopMode)));
+    this.update({ loopMode });
+    await done;
+  }
+
+  /** Shuffle on (a new order, the current song first) or off (the list's own order). */
+  async toggleShuffle(): Promise<void> {
+    if (!this.offers.shuffle) return;
+    const shuffle = !this.state.shuffle;
+    const done = quietly(this.holder.handler?.setShuffleMode(shuffle ? 'all' : 'none'));
+    this.update({ shuffle });
     await done;
   }
 
@@ -369,7 +400,8 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const handler = this.holder.handler;
     const { currentItem, queue } = this.state;
     if (!handler || !currentItem || queue.length === 0) return undefined;
-    if (queue[queue.length - 1]?.id === currentItem.id) return undefined;
+    // Repeating the whole list, the last song is followed by the first.
+    if (queue[queue.length - 1]?.id === currentItem.id && !this.wraps(queue)) return undefined;
     return async () => {
       await quietly(handler.skipToNext());
     };
@@ -380,10 +412,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const handler = this.holder.handler;
     const { currentItem, queue } = this.state;
     if (!handler || !currentItem || queue.length === 0) return undefined;
-    if (queue[0]?.id === currentItem.id) return undefined;
+    if (queue[0]?.id === currentItem.id && !this.wraps(queue)) return undefined;
     return async () => {
       await quietly(handler.skipToPrevious());
     };
+  }
+
+  private wraps(queue: readonly MediaItem[]): boolean {
+    return this.state.loopMode === 'all' && queue.length > 1;
   }
 
   // ---- artwork ----
@@ -407,6 +443,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   /** Stops following the handler; the handler and the tracker live on. */
   override close(): void {
     this.preparation.release(this);
+    this.preview.close();
     for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);
     super.close();
   }

@@ -4,6 +4,8 @@ import type { ActivePlayerStatus, ErrorMessage, LoopSetting, MediaItem, Processi
 export interface PlayerState {
   /** The repeat setting chosen on this screen. */
   readonly loopMode: LoopSetting;
+  /** Shuffle chosen on this screen: the queue plays (and lists) in a shuffled order. */
+  readonly shuffle: boolean;
   /** The loaded catalogue. */
   readonly tracks: readonly MediaItem[];
   /** The handler's queue as last seen. */
@@ -36,6 +38,7 @@ export interface PlayerState {
 
 export const initialPlayerState: PlayerState = Object.freeze({
   loopMode: 'off',
+  shuffle: false,
   tracks: Object.freeze([]),
   queue: Object.freeze([]),
   currentItem: undefined,

@@ -89,6 +89,8 @@ export interface PlaybackHandlerApi {
   readonly positions: Observable<number>;
   /** The engine's duration of the current item in milliseconds, undefined while unknown. */
   readonly durations: Observable<number | undefined>;
+  /** Fires each time sound actually starts; handlers that cannot tell leave it out. */
+  readonly soundStarts?: Observable<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -415,6 +415,13 @@ export const audioPlayerActivitySchema = z
       .meta({ id: 'Playlist', description: "The player's songs." }),
     notificationToneEnabled: z.boolean().default(true).meta({ description: 'Offer "Set as notification".' }),
     alarmToneEnabled: z.boolean().default(true).meta({ description: 'Offer "Set as alarm".' }),
+    offersShuffle: z
+      .boolean()
+      .default(false)
+      .meta({ description: 'Offer a Shuffle button: every song once, in a new order, which the track list shows.' }),
+    offersRepeatAll: z.boolean().default(false).meta({
+      description: 'Let Repeat also repeat the whole list: off, all, one, off. Left out, Repeat repeats one song.',
+    }),
   })
   .meta({
     id: 'AudioPlayerActivity',

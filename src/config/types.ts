@@ -4,7 +4,7 @@
  * equality is by value (`deepEqual`) and changes are copies (`copyWith`).
  */
 
-/** 32-bit ARGB colour, e.g. 0xFF206150. */
+/** 32-bit ARGB colour, e.g. 0xFF3A6EA5. */
 export type Color = number;
 
 export type Brightness = 'light' | 'dark';
@@ -200,6 +200,10 @@ export interface AudioPlayerActivity extends ActivityBase {
   readonly playlist: Playlist;
   readonly notificationToneEnabled: boolean;
   readonly alarmToneEnabled: boolean;
+  /** Offers a Shuffle button: every song once, in a new order. Off unless asked for. */
+  readonly offersShuffle?: boolean;
+  /** Lets Repeat also repeat the whole list (off → all → one → off). Off unless asked for. */
+  readonly offersRepeatAll?: boolean;
 }
 
 export interface AboutActivity extends ActivityBase {

@@ -2,8 +2,9 @@ import { Box, Card, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivePlayerStatus } from '../audio/types';
 import { objectUrlOfBytes, revokeObjectUrl } from '../platform/object-url/object-url';
+import { useSelectedState } from '../platform/state/use-selected-state';
 import { COVER_SIDE } from './player-layout';
-import { usePlayerField } from './player-page-context';
+import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 
 type ImageStatus = Extract<ActivePlayerStatus, 'imageLoading' | 'imageError' | 'imageChanged'>;
@@ -26,7 +27,12 @@ function usePictureUrl(bytes: Uint8Array | undefined): string | undefined {
   return url && url.bytes === bytes ? url.url : undefined;
 }
 
-function Picture({ bytes }: { readonly bytes: Uint8Array }) {
+/**
+ * The picture on its card. One that had to be waited for (a spinner was
+ * shown) fades in; one that was in hand when its song came up is simply
+ * there, with nothing of the song before it shown while it decodes.
+ */
+function Picture({ bytes, fade }: { readonly bytes: Uint8Array; readonly fade: boolean }) {
   const url = usePictureUrl(bytes);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   return (
@@ -37,6 +43,7 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
     >
       {url && (
         <Box
+          key={url}
           component="img"
           src={url}
           alt="Cover picture"
@@ -47,7 +54,7 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
             objectFit: 'cover',
             display: 'block',
             opacity: loaded === url ? 1 : 0,
-            transition: FADE,
+            transition: fade ? FADE : 'none',
           }}
         />
       )}
@@ -62,8 +69,11 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
 export function ArtworkView() {
   countRender('ArtworkView');
   const lastImageStatus = useRef<ImageStatus | undefined>(undefined);
-  const { status, artwork } = usePlayerField((s) => {
+  /** The song whose picture was waited for with a spinner. */
+  const waitedFor = useRef<string | undefined>(undefined);
+  const { status, artwork, item } = usePlayerField((s) => {
     if (isImageStatus(s.status)) lastImageStatus.current = s.status;
+    if (s.status === 'imageLoading') waitedFor.current = s.currentItem?.id;
     return { status: lastImageStatus.current, artwork: s.artwork, item: s.currentItem?.id };
   });
 
@@ -74,6 +84,20 @@ export function ArtworkView() {
       </Box>
     );
   }
-  if (status === 'imageChanged' && artwork) return <Picture bytes={artwork} />;
+  if (status === 'imageChanged' && artwork) return <Picture bytes={artwork} fade={waitedFor.current === item} />;
   return null;
+}
+
+/**
+ * The selected song's picture on a page whose playlist does not play: what a
+ * press of play would start, read ahead. Nothing while it is unread or for
+ * a song without one (the default glyph shows).
+ */
+export function PreviewArtwork() {
+  countRender('PreviewArtwork');
+  const { controller } = usePlayerPage();
+  const selected = usePlayerField((s) => s.selectedItem?.id);
+  const preview = useSelectedState(controller.preview, (p) => p);
+  if (!preview.artwork || preview.id !== selected) return null;
+  return <Picture bytes={preview.artwork} fade={false} />;
 }

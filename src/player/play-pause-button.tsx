@@ -2,6 +2,7 @@ import { Box, CircularProgress, IconButton } from '@mui/material';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { usePlayerField, usePlayerPage } from './player-page-context';
+import { pressPlay } from './press-play';
 import { countRender } from './render-count';
 
 const GLYPH_MS = 200;
@@ -21,7 +22,7 @@ const glyphSx = (shown: boolean, turn: number) => ({
  */
 export function PlayPauseButton() {
   countRender('PlayPauseButton');
-  const { controller, activity } = usePlayerPage();
+  const { controller, activity, clock } = usePlayerPage();
   const { showsPause, busy } = usePlayerField((s) => ({
     showsPause: s.isActive && s.playing,
     // Idle is a wait only while sound is wanted: a player that could load
@@ -36,7 +37,7 @@ export function PlayPauseButton() {
 
   const press = () => {
     if (showsPause) void controller.pause();
-    else void controller.playTracks(activity.route, controller.state.tracks);
+    else pressPlay(controller, activity.route, clock);
   };
 
   return (

@@ -49,3 +49,14 @@ export const coverBoxSx = {
 
 /** The cover's side: as wide as the box allows, as tall as it allows, and never over the screen width ÷ 1.3. */
 export const COVER_SIDE = 'min(100cqw, 100cqh, calc(100vw / 1.3))';
+
+/**
+ * The controls of a page whose playlist does not play: they stay disabled
+ * (only Play and the track list work there), but are drawn in the secondary
+ * text colour rather than the toolkit's faint disabled grey, so that the
+ * page reads as ready to play rather than broken.
+ */
+export const inactiveControlsSx = {
+  '& .MuiButtonBase-root.Mui-disabled, & .MuiSlider-root.Mui-disabled': { color: 'text.secondary' },
+  '& .MuiButton-outlined.Mui-disabled': { borderColor: 'divider' },
+} as const;

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadCatalogue } from '../audio/catalogue';
+import type { PlaybackPreparer } from '../audio/playback-preparation';
 import { OTHER_ROUTE } from '../audio/testing/controller-harness';
 import { playlistOf } from '../audio/testing/player-fixtures';
 import { FakeSizeObserver } from '../platform/resize/fake-size-observer';
@@ -46,6 +49,24 @@ describe('player view on an inactive page', () => {
     expect(button('Play')).toBeEnabled();
     expect(screen.getAllByText('00:00')).toHaveLength(2);
     expect(currentRow()).toHaveTextContent('Song 1 - Artist 1');
+  });
+
+  it("shows the selected song's cover and length, read ahead, with the seek bar still off", async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:cover');
+    vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
+    const items = await loadCatalogue(playlistOf(3));
+    const lengths = new BehaviorSubject<number | undefined>(undefined);
+    const preparation: PlaybackPreparer = { prepare: () => lengths, release: () => undefined };
+    const kit = await loaded({ pictures: new Map([[items[1]!.id, Uint8Array.of(0xff, 0xd8)]]), preparation });
+    expect(screen.queryByRole('img', { name: 'Cover picture' })).toBeNull();
+    await showList(kit);
+    await userEvent.click(rows()[1]!);
+    act(() => lengths.next(83_000));
+    await kit.settle();
+    expect(screen.getByRole('img', { name: 'Cover picture' })).toHaveAttribute('src', 'blob:cover');
+    expect(screen.getByText('01:23')).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Seek' })).toBeDisabled();
+    vi.restoreAllMocks();
   });
 
   it('after another player took over: the thumb at the start, 1.0x and a disabled speed button', async () => {

@@ -2,30 +2,33 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { useCallback } from 'react';
-import { ArtworkView } from './artwork-view';
+import { ArtworkView, PreviewArtwork } from './artwork-view';
 import { NowPlayingText } from './now-playing-text';
-import { artworkAreaSx, controlsAreaSx, coverBoxSx, playerFrameSx } from './player-layout';
+import { artworkAreaSx, controlsAreaSx, coverBoxSx, inactiveControlsSx, playerFrameSx } from './player-layout';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
+import { pressPlay } from './press-play';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedMenu } from './speed-menu';
 import { TrackListPanel } from './track-list-panel';
 import { TransportControls } from './transport-controls';
+import { ShuffleButton } from './transport-buttons';
 import { useSpaceToggle } from './use-space-toggle';
 import { usePageRoute } from '../shell/app-context';
 
 /** The loaded player: artwork and track list, title, seek bar, transport row, speed and sleep timer. */
 export function PlayerView() {
   countRender('PlayerView');
-  const { controller, activity } = usePlayerPage();
+  const { controller, activity, clock } = usePlayerPage();
   const isActive = usePlayerField((s) => s.isActive);
+  const offersShuffle = controller.offers.shuffle;
 
   const togglePlayback = useCallback(() => {
     const s = controller.state;
     if (s.isActive && s.playing) void controller.pause();
-    else void controller.playTracks(activity.route, s.tracks);
-  }, [controller, activity.route]);
+    else pressPlay(controller, activity.route, clock);
+  }, [controller, activity.route, clock]);
   // Outside the navigator (a test) the page counts as visible.
   useSpaceToggle(togglePlayback, usePageRoute()?.isCurrent ?? true);
 
@@ -35,21 +38,18 @@ export function PlayerView() {
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MusicNote aria-hidden sx={(theme) => ({ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) })} />
         </Box>
-        {isActive && (
-          <Box sx={coverBoxSx}>
-            <ArtworkView />
-          </Box>
-        )}
+        <Box sx={coverBoxSx}>{isActive ? <ArtworkView /> : <PreviewArtwork />}</Box>
         <TrackListPanel />
       </Box>
-      <Box sx={controlsAreaSx}>
+      <Box sx={isActive ? controlsAreaSx : [controlsAreaSx, inactiveControlsSx]}>
         <NowPlayingText />
         <SeekBar />
         <TransportControls />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
           <SpeedMenu />
           <SleepTimerButton />
-          <Box sx={{ width: 48 }} />
+          {/* Shuffle takes the free place at the right, so the transport row stays as it is. */}
+          {offersShuffle ? <ShuffleButton /> : <Box sx={{ width: 48 }} />}
         </Box>
       </Box>
     </Box>

@@ -2,6 +2,7 @@ import { Box, Slider, Typography } from '@mui/material';
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import { usePageShown } from '../platform/lifecycle/use-page-shown';
 import { useElementSizeRef } from '../platform/resize/use-element-size';
+import { useSelectedState } from '../platform/state/use-selected-state';
 import { formatPlaybackTime } from './format-playback-time';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
@@ -73,7 +74,7 @@ export function SeekBar() {
   // nothing new. A paused bar shows the exact place.
   const step = useRef(1);
   // The hook hands back the same object for as long as these values stay equal.
-  const inputs: SeekInputs = usePlayerField(
+  const playing: SeekInputs = usePlayerField(
     (s) => ({
       position: s.isActive ? (s.playing ? onStep(s.position, step.current) : s.position) : 0,
       length: s.isActive ? s.duration : 0,
@@ -81,6 +82,17 @@ export function SeekBar() {
     }),
     shown,
   );
+  // A page whose playlist does not play shows its selected song's length,
+  // read ahead; the bar stays disabled there.
+  const { active, selected } = usePlayerField(
+    (s) => ({ active: s.isActive, selected: s.isActive ? undefined : s.selectedItem?.id }),
+    shown,
+  );
+  const preview = useSelectedState(controller.preview, (p) => ({ id: p.id, duration: p.duration }), shown);
+  const inputs: SeekInputs =
+    !active && selected !== undefined && preview.id === selected
+      ? { position: 0, length: preview.duration, item: selected }
+      : playing;
   const { length } = inputs;
   const size = rail.current;
   step.current = size && size.width > 0 && length > 0 ? Math.max(length / size.width, MIN_REDRAW_MS) : 1;
@@ -130,7 +142,7 @@ export function SeekBar() {
         max={Math.max(max, 1)}
         step={1}
         value={value}
-        disabled={max === 0}
+        disabled={max === 0 || !active}
         sx={SLIDER_SX}
         getAriaValueText={(ms) => `${formatPlaybackTime(ms)} of ${formatPlaybackTime(max)}`}
         onKeyDownCapture={onKeyDownCapture}

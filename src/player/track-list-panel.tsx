@@ -1,5 +1,5 @@
 import { Divider, List, ListItemButton, ListItemText, Paper } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, memo, useCallback, useRef } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import type { MediaItem } from '../audio/types';
 import { shownIndex, shownList, usePlayerField, usePlayerPage } from './player-page-context';
@@ -11,6 +11,34 @@ const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 export function rowText(item: Pick<MediaItem, 'title' | 'artist'>): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
+
+interface RowProps {
+  readonly item: Pick<MediaItem, 'title' | 'artist'>;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+/**
+ * One row. A change of song moves the highlight between two rows; the
+ * others are left as they are rather than drawn again on every change.
+ */
+const TrackRow = memo(function TrackRow({ item, index, selected, onTap }: RowProps) {
+  return (
+    <li>
+      <ListItemButton
+        selected={selected}
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => onTap(index)}
+        sx={ROW_SX}
+      >
+        <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+      </ListItemButton>
+    </li>
+  );
+});
+
+const ROW_SX = { color: 'text.primary', '&.Mui-selected': { color: 'secondary.main' } } as const;
 
 /**
  * The shown list, revealed from the centre line over the artwork. A tap plays
@@ -27,10 +55,15 @@ export function TrackListPanel() {
   }));
   const { target, legMs, status } = useSelectedState(trackList, (s) => s);
 
-  const tap = (i: number) => {
-    if (isActive) void controller.skipToTrack(i).then(() => controller.resume());
-    else controller.selectTrack(i);
-  };
+  const active = useRef(isActive);
+  active.current = isActive;
+  const tap = useCallback(
+    (i: number) => {
+      if (active.current) void controller.skipToTrack(i).then(() => controller.resume());
+      else controller.selectTrack(i);
+    },
+    [controller],
+  );
 
   // Fully hidden, the list leaves the page's focus order and accessibility tree.
   const hidden = status === 'dismissed';
@@ -55,16 +88,7 @@ export function TrackListPanel() {
         {items.map((item, i) => (
           <Fragment key={`${i}:${item.id}`}>
             {i > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
-            <li>
-              <ListItemButton
-                selected={i === index}
-                aria-current={i === index ? 'true' : undefined}
-                onClick={() => tap(i)}
-                sx={{ color: 'text.primary', '&.Mui-selected': { color: 'secondary.main' } }}
-              >
-                <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
-              </ListItemButton>
-            </li>
+            <TrackRow item={item} index={i} selected={i === index} onTap={tap} />
           </Fragment>
         ))}
       </List>

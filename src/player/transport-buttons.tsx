@@ -1,41 +1,92 @@
 import { Box, IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Loop from '@mui/icons-material/Loop';
+import Shuffle from '@mui/icons-material/Shuffle';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import type { ReactNode } from 'react';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 
 /**
- * Repeat, told on and off by more than its colour: when on, a dot sits under
- * the glyph, and repeating one track adds a small "1" beside it (the shapes
- * read without colour vision and in a grey-scale screen mode).
+ * A setting of the play order that is on or off (repeat, shuffle), told by
+ * more than its colour: when on, a dot sits under the glyph (the shapes read
+ * without colour vision and in a grey-scale screen mode).
  */
+function OrderToggle(props: {
+  /** Names its dot for the layout checks: data-<kind>-dot. */
+  readonly kind: 'repeat' | 'shuffle';
+  readonly name: string;
+  readonly on: boolean;
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+  readonly glyph: ReactNode;
+  readonly badge?: ReactNode;
+  readonly loop?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label={props.name}
+      aria-pressed={props.on}
+      data-loop={props.loop}
+      disabled={!props.enabled}
+      onClick={props.onPress}
+      sx={{ color: props.on ? 'secondary.main' : alpha(theme.palette.text.primary, 0.7) }}
+    >
+      <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+        {props.glyph}
+        {props.badge}
+        {props.on && <Box component="span" aria-hidden {...{ [`data-${props.kind}-dot`]: '' }} sx={dotSx} />}
+      </Box>
+    </IconButton>
+  );
+}
+
+/** Repeat; repeating one track adds a small "1" beside the glyph. */
 export function RepeatButton() {
   countRender('RepeatButton');
   const { controller } = usePlayerPage();
-  const theme = useTheme();
   const { isActive, loopMode } = usePlayerField((s) => ({ isActive: s.isActive, loopMode: s.loopMode }));
-  const repeating = loopMode !== 'off';
+  // Where the whole list can repeat too, the name says which repeat is on:
+  // the system's media controls on the web carry no repeat setting at all.
+  const name = controller.offers.repeatAll ? REPEAT_NAMES[loopMode] : 'Repeat';
   return (
-    <IconButton
-      aria-label="Repeat"
-      aria-pressed={repeating}
-      data-loop={loopMode}
-      disabled={!isActive}
-      onClick={() => void controller.toggleRepeat()}
-      sx={{ color: repeating ? 'secondary.main' : alpha(theme.palette.text.primary, 0.7) }}
-    >
-      <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
-        <Loop sx={{ fontSize: 24 }} />
-        {loopMode === 'one' && (
+    <OrderToggle
+      kind="repeat"
+      name={name}
+      on={loopMode !== 'off'}
+      enabled={isActive}
+      loop={loopMode}
+      onPress={() => void controller.toggleRepeat()}
+      glyph={<Loop sx={{ fontSize: 24 }} />}
+      badge={
+        loopMode === 'one' && (
           <Box component="span" aria-hidden data-repeat-badge sx={badgeSx}>
             1
           </Box>
-        )}
-        {repeating && <Box component="span" aria-hidden data-repeat-dot sx={dotSx} />}
-      </Box>
-    </IconButton>
+        )
+      }
+    />
+  );
+}
+
+const REPEAT_NAMES = { off: 'Repeat', all: 'Repeat all', one: 'Repeat one' } as const;
+
+/** Shuffle, where the activity offers it: on while the songs play in a shuffled order, which the track list shows. */
+export function ShuffleButton() {
+  countRender('ShuffleButton');
+  const { controller } = usePlayerPage();
+  const { isActive, shuffle } = usePlayerField((s) => ({ isActive: s.isActive, shuffle: s.shuffle }));
+  return (
+    <OrderToggle
+      kind="shuffle"
+      name="Shuffle"
+      on={shuffle}
+      enabled={isActive}
+      onPress={() => void controller.toggleShuffle()}
+      glyph={<Shuffle sx={{ fontSize: 24 }} />}
+    />
   );
 }
 

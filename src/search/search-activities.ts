@@ -37,7 +37,7 @@ export interface SearchResult {
 
 /** How many matching songs a result names: enough to pick from, few enough to scan the list. */
 export const SONGS_PER_RESULT = 3;
-/** A song is named only when it matches about as well as the best one (typed "Copper Kites", a far-off "Paper Kits" is noise). */
+/** A song is named only when it matches about as well as the best one (typed "Night Train", a far-off "Light Rain" is noise). */
 const SONG_SCORE_MARGIN = 0.1;
 /** On equal scores a song is named by the detail the row shows first. */
 const FIELD_RANK: { readonly [field in SongField]: number } = { title: 0, artist: 1, upload: 2 };

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appendFileSync, readdirSync, rmSync } from 'node:fs';
+import { appendFileSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROUTES } from '../../scripts/content/brimsong-content';
 import { BuildSite, buildNextVersion } from './support/build-site';
@@ -11,6 +11,7 @@ import { expect, test } from './support/fixtures';
  */
 const top = (page: Page): Locator => page.locator('[data-current="true"]');
 const NOTE = 'A new version is ready.';
+const STORAGE_FULL = 'The new version could not be downloaded: storage is full.';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -44,6 +45,13 @@ const waitingState = (page: Page) =>
 /** Marks the running document; a reload loses the mark. */
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __mark?: number }).__mark = 1));
 const isMarked = (page: Page) => page.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1);
+
+/** The addresses the precache holds. */
+const precached = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await caches.keys()).find((cacheName) => cacheName.includes('precache'))!;
+    return (await (await caches.open(name)).keys()).map((request) => request.url).sort();
+  });
 
 type Rgb = readonly [number, number, number];
 function luminance([r, g, b]: Rgb): number {
@@ -179,6 +187,113 @@ test.describe('a new version of the app', () => {
           }, oldAbout!),
         )
         .toBe(false);
+    } finally {
+      rmSync(next, { recursive: true, force: true });
+    }
+  });
+
+  test('with tabs coming and going, each earlier version leaves the precache as soon as no open tab runs it', async ({
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // A version is told apart by its page: each publication gives index.html a new revision.
+    const swFile = path.join(site.dir, 'sw.js');
+    const revisionPattern = /("revision":")([0-9a-z-]+)(","url":"index\.html")/;
+    const revision = () => revisionPattern.exec(readFileSync(swFile, 'utf8'))![2]!;
+    const publish = (name: string) =>
+      writeFileSync(swFile, readFileSync(swFile, 'utf8').replace(revisionPattern, `$1${name}$3`));
+    const pagesOf = async (page: Page) =>
+      (await precached(page)).flatMap((url) => /index\.html\?__WB_REVISION__=(.+)$/.exec(url)?.[1] ?? []).sort();
+    const reloadInto = async (page: Page) => {
+      await expect(top(page).getByText(NOTE)).toBeVisible();
+      await top(page).getByRole('button', { name: 'Reload' }).click();
+      await page.waitForEvent('load');
+      await expect(top(page).getByRole('heading', { name: 'Collections' })).toBeVisible();
+    };
+    const openTab = async () => {
+      const page = await context.newPage();
+      await page.goto(`${site.origin}/`);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect(top(page).getByRole('heading', { name: 'Collections' })).toBeVisible();
+      return page;
+    };
+
+    const a = await context.newPage();
+    await openInstalled(a, `${site.origin}/`);
+    const v1 = revision();
+    const installedEntries = (await precached(a)).length;
+
+    // Version 2 waits while tab B opens (on version 1); tab A takes version 2.
+    publish('v2');
+    await checkForUpdate(a);
+    const b = await openTab();
+    await reloadInto(a);
+    expect(await pagesOf(a)).toEqual([v1, 'v2'].sort());
+
+    // Version 3 waits while tab C opens (on version 2); B, the last tab of version 1, closes; A takes version 3.
+    publish('v3');
+    await checkForUpdate(a);
+    const c = await openTab();
+    await b.close();
+    await reloadInto(a);
+    await expect.poll(() => pagesOf(a)).toEqual(['v2', 'v3']);
+
+    // C closes: version 2 goes too, with no take-over and no other tab starting.
+    await c.close();
+    await expect.poll(() => pagesOf(a)).toEqual(['v3']);
+    expect(await precached(a)).toHaveLength(installedEntries);
+  });
+
+  test('a new version that does not fit in storage leaves the running one whole and playing offline, says so once, and comes at the next start once there is room', async ({
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    const next = await buildNextVersion();
+    try {
+      const page = await context.newPage();
+      await openInstalled(page, `${site.origin}${ROUTES.player1}`);
+      const running = await precached(page);
+      // The origin's storage is held to what it uses now, plus less than the next version needs.
+      const cdp = await context.newCDPSession(page);
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: site.origin, quotaSize: usage + 64 * 1024 });
+      const lastAttemptOver = () =>
+        expect
+          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing ?? null))
+          .toBeNull();
+
+      site.publish(next);
+      await checkForUpdate(page).catch(() => undefined);
+      const failed = top(page).getByRole('alert').filter({ hasText: STORAGE_FULL });
+      await expect(failed).toBeVisible();
+      await lastAttemptOver();
+      expect(await waitingState(page)).toBeNull();
+      await expect(top(page).getByText(NOTE)).toBeHidden();
+      // The failed download touched none of the running version's files.
+      expect(await precached(page)).toEqual(running);
+
+      // Said once: dismissed, it stays away though the browser tries again in this run.
+      await failed.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(failed).toBeHidden();
+      await checkForUpdate(page).catch(() => undefined);
+      await lastAttemptOver();
+      await expect(top(page).getByRole('alert').filter({ hasText: STORAGE_FULL })).toBeHidden();
+      expect(await precached(page)).toEqual(running);
+
+      // The running version starts and plays with the network gone.
+      await context.setOffline(true);
+      await page.reload();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
+      await context.setOffline(false);
+
+      // With room again, the next start downloads the new version.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: site.origin });
+      await page.reload();
+      await expect(top(page).getByText(NOTE)).toBeVisible({ timeout: 30_000 });
+      await expect(top(page).getByText(STORAGE_FULL)).toBeHidden();
     } finally {
       rmSync(next, { recursive: true, force: true });
     }

@@ -140,6 +140,36 @@ export const JOURNEYS: readonly Journey[] = [
     },
   },
   {
+    name: "a headset's play/pause right after two skips pauses the music",
+    async run({ driver, bus, requireMediaControls, mprisName }) {
+      const player = await bus.mprisPlayer(mprisName, requireMediaControls ? 10_000 : 3_000).catch((error: unknown) => {
+        if (requireMediaControls) throw error;
+        return undefined;
+      });
+      if (!player) return 'skipped: the automated browser registers no media player on the bus';
+      await waitFor(
+        'the song to play',
+        async () => !!(await driver.evaluate<boolean>(`return !!(${button('Pause')});`)),
+      );
+      // As fast as the bus takes them: the press comes while the song of the second skip is still loading.
+      await bus.press(player, 'Next');
+      await bus.press(player, 'Previous');
+      await bus.press(player, 'PlayPause');
+      await waitFor(`"${firstTrack.title}" after Previous`, () => showsText(driver, firstTrack.title));
+      await waitFor('the Play button', () => driver.evaluate<boolean>(`return !!(${button('Play')});`));
+      const audible = () =>
+        driver.evaluate<number>(
+          `return window.__engineAudio?.paused === false ? window.__engineAudio.currentTime : -1;`,
+        );
+      // Paused for good: a moment later nothing plays on.
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      if ((await audible()) >= 0) throw new Error('the music plays on after the press');
+      if (!(await driver.evaluate<boolean>(`return !!(${button('Play')});`))) throw new Error('the page shows Pause');
+      await bus.press(player, 'PlayPause');
+      await waitFor('the song to play again', async () => (await audible()) > 0);
+    },
+  },
+  {
     name: '"Set as..." saves the song as a download',
     async run({ driver, host, facts }) {
       await onFirstPlayer(driver, host);

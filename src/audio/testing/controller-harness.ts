@@ -1,5 +1,5 @@
 /** Builds a player controller over fakes, recording every state it publishes. */
-import type { Playlist } from '../../config/types';
+import type { AudioPlayerActivity, Playlist } from '../../config/types';
 import { FakeClock } from '../../platform/clock/fake-clock';
 import { deepEqual } from '../../platform/state/deep-equal';
 import { ActivePlayerTracker } from '../active-player-tracker';
@@ -24,6 +24,8 @@ export interface HarnessOptions {
   readonly holder?: AudioHandlerHolder;
   readonly factory?: FakeHandlerFactory;
   readonly preparation?: PlaybackPreparer;
+  /** Fields of the activity's record besides its route and playlist (repeat-all, shuffle). */
+  readonly activityFields?: Partial<AudioPlayerActivity>;
 }
 
 export function createHarness(options: HarnessOptions = {}) {
@@ -32,7 +34,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const holder = options.holder ?? new AudioHandlerHolder();
   const factory = options.factory ?? new FakeHandlerFactory();
   const loader = new FakeArtworkLoader(options.pictures);
-  const activity = audioActivity(ROUTE, options.playlist ?? playlistOf(11));
+  const activity = { ...audioActivity(ROUTE, options.playlist ?? playlistOf(11)), ...options.activityFields };
   const controller = new PlayerController({
     activity,
     tracker,

@@ -37,11 +37,34 @@ export class WebAssetSource implements AssetSource {
     if (end <= start) return new Uint8Array(0);
     const response = await fetch(this.url(path), { headers: { Range: `bytes=${start}-${end - 1}` } });
     if (!response.ok) throw new Error(`Packaged file ${path} could not be read (${response.status})`);
-    const body = new Uint8Array(await response.arrayBuffer());
-    // A server that ignores ranges answers 200 with the whole file.
-    if (response.status === 200) return body.slice(start, end);
-    return body.slice(0, end - start);
+    // A server that ignores ranges answers 200 with the whole file: only its head is read, the rest never fetched.
+    if (response.status === 200) return (await readHead(response, end)).slice(start, end);
+    return new Uint8Array(await response.arrayBuffer()).slice(0, end - start);
   }
+}
+
+/** The first `length` bytes of a body (fewer at its end); the rest of the download is cancelled. */
+export async function readHead(response: Response, length: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer()).subarray(0, length);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let read = 0;
+  while (read < length) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    read += value.byteLength;
+  }
+  if (read >= length) void reader.cancel();
+  const head = new Uint8Array(Math.min(read, length));
+  let offset = 0;
+  for (const chunk of chunks) {
+    const part = chunk.subarray(0, head.length - offset);
+    head.set(part, offset);
+    offset += part.length;
+    if (offset >= head.length) break;
+  }
+  return head;
 }
 
 let shared: AssetSource | undefined;

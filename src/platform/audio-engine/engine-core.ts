@@ -51,8 +51,12 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
 
   // ---- media hooks -------------------------------------------------------
 
-  /** Loads `source`; resolves with its duration once its metadata is known. */
-  protected abstract mediaLoad(source: AudioSource<T>, index: number): Promise<number | undefined>;
+  /**
+   * Loads `source`; resolves with its duration once its metadata is known.
+   * `playing` says the listener wants sound and the item starts at its top,
+   * so the media may be told to play while it is still loading.
+   */
+  protected abstract mediaLoad(source: AudioSource<T>, index: number, playing: boolean): Promise<number | undefined>;
   /** Whether the loaded media has enough data to play on at once. */
   protected abstract mediaCanPlay(): boolean;
   protected abstract mediaStart(): void;
@@ -71,6 +75,10 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
    * media keeps the system's controls reachable if it needs to.
    */
   protected mediaKeepSession(): void {}
+  /** Drops the loaded media for a change of item; the media may keep something of it until the new item sounds. */
+  protected mediaReleaseForChange(): void {
+    this.mediaRelease();
+  }
 
   // ---- reports from the media --------------------------------------------
 
@@ -264,7 +272,8 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
   pause(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (this.playing$.value) this.playing$.next(false);
-    if (this.loaded) this.mediaPause();
+    // A loading item may have been told to play as soon as it can (see mediaLoad).
+    if (this.loaded || this.loading !== undefined) this.mediaPause();
     this.emitEvent();
     return Promise.resolve();
   }
@@ -379,7 +388,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     this.loading = token;
     this.loaded = false;
     this.pendingPosition = position;
-    this.mediaRelease();
+    this.mediaReleaseForChange();
     if (!this.playing$.value) this.mediaKeepSession();
     if (sequenceChanged) this.index = undefined;
     this.setIndex(index);
@@ -390,7 +399,7 @@ export abstract class EngineCore<T> extends EngineChannels<T> implements AudioEn
     try {
       duration = await withTimeout(
         this.clock,
-        this.mediaLoad(source, index),
+        this.mediaLoad(source, index, this.playing$.value && position === 0),
         this.loadTimeoutMs,
         () => new EngineError('timeout', `The source gave nothing within ${this.loadTimeoutMs} ms`, index),
       );

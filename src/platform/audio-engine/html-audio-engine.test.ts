@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../clock/fake-clock';
 import type { AudioSource, EngineError } from './audio-engine';
-import { HtmlAudioEngine } from './html-audio-engine';
+import { HtmlAudioEngine, mediaSessionDropsReloadingElements } from './html-audio-engine';
 import { DOWNLOAD_CACHE_PARAM } from '../offline/download-cache';
 import type { SessionAnchor } from './session-anchor';
 import { resolveSourceUrl } from './source-url';
@@ -18,6 +18,7 @@ class FakeAudioElement extends EventTarget {
   crossOrigin: string | null = null;
   preload = '';
   loop = false;
+  muted = false;
   paused = true;
   ended = false;
   currentTime = 0;
@@ -344,24 +345,128 @@ describe('resolveSourceUrl', () => {
 });
 
 describe('HtmlAudioEngine with addresses worked out asynchronously', () => {
-  it('loads the address once known; one that arrives after a newer load is never put into the element', async () => {
+  it('loads the address once known; a newer load gives the older one up, and its late address never reaches the element', async () => {
     const clock = new FakeClock();
     const element = new FakeAudioElement(() => ({ duration: 5000 }));
     const pending = new Map<string, (url: string) => void>();
+    const signals = new Map<string, AbortSignal>();
     const engine = new HtmlAudioEngine<string>({
       clock,
       createElement: () => element as unknown as HTMLAudioElement,
-      resolveUrl: (source) => new Promise<string>((resolve) => pending.set(String(source.tag), resolve)),
+      resolveUrl: (source, signal) => {
+        signals.set(String(source.tag), signal);
+        return new Promise<string>((resolve) => pending.set(String(source.tag), resolve));
+      },
     });
     const first = engine.setSources(list, 0);
     await flushMicrotasks();
     expect(element.loadedUrls).toEqual([]);
     const second = engine.setSources(list, 1);
     await flushMicrotasks();
+    // The song left is told so (its download stops); the new one is not.
+    expect(signals.get('a')!.aborted).toBe(true);
+    expect(signals.get('b')!.aborted).toBe(false);
     pending.get('a')!('blob:a');
     pending.get('b')!('blob:b');
     await expect(second).resolves.toBe(5000);
     await first.catch(() => undefined);
     expect(element.loadedUrls).toEqual(['blob:b']);
+  });
+});
+
+describe('HtmlAudioEngine changing song while playing', () => {
+  function twoElements(spareElementForChanges: boolean) {
+    const clock = new FakeClock();
+    const made: FakeAudioElement[] = [];
+    const engine = new HtmlAudioEngine<string>({
+      clock,
+      createElement: () => {
+        const element = new FakeAudioElement(() => ({ duration: 5000 }));
+        made.push(element);
+        return element as unknown as HTMLAudioElement;
+      },
+      resolveUrl: (source) => source.uri,
+      sessionAnchor: new RecordingAnchor(),
+      spareElementForChanges,
+    });
+    return { clock, engine, made };
+  }
+
+  async function playingFirst(spare: boolean) {
+    const setup = twoElements(spare);
+    await setup.engine.setSources(list, 0);
+    await setup.engine.play();
+    await flushMicrotasks();
+    expect(setup.made[0]!.paused).toBe(false);
+    return setup;
+  }
+
+  it('tells the loading element to play at once, so the system reads "playing" meanwhile', async () => {
+    const { engine, made } = await playingFirst(false);
+    void engine.seekToNext();
+    expect(made).toHaveLength(1);
+    expect(made[0]!.getAttribute('src')).toBe(list[1]!.uri);
+    expect(made[0]!.paused).toBe(false);
+    await flushMicrotasks();
+    expect(engine.currentIndex).toBe(1);
+    expect(made[0]!.paused).toBe(false);
+  });
+
+  it('where the session drops a reloading element, keeps the old one in it, silenced, until the new one sounds', async () => {
+    const { engine, made } = await playingFirst(true);
+    void engine.seekToNext();
+    const [old, next] = made as [FakeAudioElement, FakeAudioElement];
+    expect(next.getAttribute('src')).toBe(list[1]!.uri);
+    expect(old).toMatchObject({ muted: true, paused: false });
+    expect(old.getAttribute('src')).toBe(list[0]!.uri);
+    await flushMicrotasks();
+    expect(next.paused).toBe(false);
+    expect(old.getAttribute('src')).toBeNull();
+    expect(old.muted).toBe(false);
+    // The next change goes back into the first element.
+    void engine.seekToNext();
+    expect(made).toHaveLength(2);
+    expect(old.getAttribute('src')).toBe(list[2]!.uri);
+  });
+
+  it.each([false, true])(
+    'a pause pressed while the next song loads holds: nothing plays once it has loaded (spare element: %s)',
+    async (spare) => {
+      const { engine, made } = await playingFirst(spare);
+      void engine.seekToNext();
+      void engine.seekToPrevious();
+      await engine.pause();
+      expect(made.every((element) => element.paused)).toBe(true);
+      await flushMicrotasks();
+      expect(engine.playing).toBe(false);
+      expect(engine.currentIndex).toBe(0);
+      expect(made.every((element) => element.paused)).toBe(true);
+      await engine.play();
+      await flushMicrotasks();
+      expect(made.filter((element) => !element.paused)).toHaveLength(1);
+      expect(made.filter((element) => element.getAttribute('src') !== null)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+      true,
+    ],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/126.0.0.0 Safari/537.36',
+      true,
+    ],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', false],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+      false,
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1',
+      false,
+    ],
+  ])('%s needs the spare element: %s', (userAgent, expected) => {
+    expect(mediaSessionDropsReloadingElements(userAgent)).toBe(expected);
   });
 });

@@ -8,10 +8,30 @@ export interface HtmlAudioEngineOptions extends EngineCoreOptions {
   readonly clock?: Clock;
   /** The element to play through; a fresh detached `<audio>` by default. */
   readonly createElement?: () => HTMLAudioElement;
-  /** The address loaded for a source; packaged files and the audio cache by default. */
-  readonly resolveUrl?: (source: AudioSource) => string | Promise<string>;
+  /**
+   * The address loaded for a source; packaged files and the audio cache by
+   * default. `signal` aborts when the engine leaves the source before it loads.
+   */
+  readonly resolveUrl?: (source: AudioSource, signal: AbortSignal) => string | Promise<string>;
   /** What keeps the system's media controls while the element holds nothing; a silent element by default. */
   readonly sessionAnchor?: SessionAnchor;
+  /**
+   * Whether a change of song while playing loads into a second element (see
+   * `mediaReleaseForChange`); by default where the browser's media session
+   * needs it.
+   */
+  readonly spareElementForChanges?: boolean;
+}
+
+/**
+ * Blink (Chrome, Edge, Samsung Internet, Android's web view) drops an element
+ * from its media session as soon as its address changes. WebKit, on the
+ * other hand, registers a new system player for each element that takes the
+ * session over, so a second element there would make the lock screen lose
+ * its player on every skip; Gecko needs neither.
+ */
+export function mediaSessionDropsReloadingElements(userAgent: string): boolean {
+  return /(?:Chrome|Chromium)\/\d/.test(userAgent);
 }
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`, spelled out so tests can use plain objects. */
@@ -33,6 +53,8 @@ export function engineErrorOfMediaError(error: MediaError | null, index: number 
 
 interface LoadWaiter {
   readonly index: number;
+  /** Stops working out the address (a download of the song) when the load is given up. */
+  readonly abort: AbortController;
   resolve(duration: number | undefined): void;
   reject(error: EngineError): void;
 }
@@ -44,9 +66,17 @@ interface LoadWaiter {
  * file, corrupt data, empty file) or on the shared time-out.
  */
 export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
-  private readonly element: HTMLAudioElement;
-  private readonly resolveUrl: (source: AudioSource) => string | Promise<string>;
+  /** The element that plays the current item. */
+  private element: HTMLAudioElement;
+  /** The other element, which the next change of song while playing loads into. */
+  private spare: HTMLAudioElement | undefined;
+  /** The element of the song before a change made while playing: paused, kept until the new one sounds. */
+  private retired: HTMLAudioElement | undefined;
+  private readonly createElement: () => HTMLAudioElement;
+  private readonly useSpare: boolean;
+  private readonly resolveUrl: (source: AudioSource, signal: AbortSignal) => string | Promise<string>;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]>;
+  private readonly attached = new Map<HTMLAudioElement, ReadonlyArray<readonly [string, (event: Event) => void]>>();
   private waiter: LoadWaiter | undefined;
   private readonly anchor: SessionAnchor;
   /** The element has played since the engine started or stopped, so the system shows our controls. */
@@ -54,13 +84,12 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? systemClock, options);
-    this.resolveUrl = options.resolveUrl ?? ((source) => resolvePlayableUrl(source));
-    this.element = options.createElement?.() ?? document.createElement('audio');
+    this.resolveUrl = options.resolveUrl ?? ((source, signal) => resolvePlayableUrl(source, signal));
+    this.createElement = options.createElement ?? (() => document.createElement('audio'));
+    this.useSpare =
+      options.spareElementForChanges ??
+      (typeof navigator !== 'undefined' && mediaSessionDropsReloadingElements(navigator.userAgent));
     this.anchor = options.sessionAnchor ?? new ElementSessionAnchor();
-    // Packaged songs come through the service worker; "anonymous" keeps the
-    // responses readable (and cacheable) instead of opaque.
-    this.element.crossOrigin = 'anonymous';
-    this.element.preload = 'auto';
     this.listeners = [
       ['loadedmetadata', () => this.onLoadedMetadata()],
       ['durationchange', () => this.reportDuration(this.elementDuration())],
@@ -79,10 +108,26 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
       ['ended', () => this.reportEnded()],
       ['pause', () => this.onPause()],
     ];
-    for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
+    this.element = this.newElement();
   }
 
-  protected mediaLoad(source: AudioSource<T>, index: number): Promise<number | undefined> {
+  private newElement(): HTMLAudioElement {
+    const element = this.createElement();
+    if (this.attached.has(element)) return element;
+    // Packaged songs come through the service worker; "anonymous" keeps the
+    // responses readable (and cacheable) instead of opaque.
+    element.crossOrigin = 'anonymous';
+    element.preload = 'auto';
+    // Only the current element speaks for the engine.
+    const guarded = this.listeners.map(
+      ([type, listener]) => [type, (event: Event) => event.currentTarget === this.element && listener()] as const,
+    );
+    for (const [type, listener] of guarded) element.addEventListener(type, listener);
+    this.attached.set(element, guarded);
+    return element;
+  }
+
+  protected mediaLoad(source: AudioSource<T>, index: number, playing: boolean): Promise<number | undefined> {
     const type = streamTypeOfUri(source.uri);
     // Media elements play DASH only through Media Source Extensions, which
     // this engine does not carry; HLS plays where the browser has it built in.
@@ -92,15 +137,23 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
       );
     }
     return new Promise((resolve, reject) => {
-      const waiter: LoadWaiter = { index, resolve, reject };
+      const waiter: LoadWaiter = { index, abort: new AbortController(), resolve, reject };
       this.waiter = waiter;
       const start = (url: string): void => {
         // A newer load or a release may have come while the address was being worked out.
         if (this.waiter !== waiter) return;
         this.element.src = url;
         this.element.load();
+        // A change of song while the music plays: the element is told to play
+        // at once rather than once its metadata is in. A loading element is
+        // "paused" otherwise, and the system's controls read that: WebKit
+        // turns a headset's play/pause pressed meanwhile into "play" (lost:
+        // the music was meant to be playing anyway), and Chromium drops the
+        // page from its media session until the element plays, so presses
+        // there reach nobody. Playing starts only once enough data is in.
+        if (playing && this.playing) this.mediaStart();
       };
-      const url = this.resolveUrl(source);
+      const url = this.resolveUrl(source, waiter.abort.signal);
       if (typeof url === 'string') start(url);
       else url.then(start, (error: unknown) => reject(new EngineError('network', String(error), index)));
     });
@@ -121,6 +174,8 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
 
   protected mediaPause(): void {
     this.element.pause();
+    // Paused, the element of the song before keeps the controls until the new one plays.
+    this.retired?.pause();
   }
 
   protected mediaSeek(position: number): void {
@@ -128,16 +183,64 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   }
 
   protected mediaRelease(): void {
+    this.dropWaiter();
+    emptyElement(this.element);
+    this.dropRetired();
+  }
+
+  /**
+   * A change of song while the music plays. Chromium keeps the system's
+   * media controls only while one of the page's elements is in its session,
+   * and an element leaves it the moment its address changes; the new song's
+   * element joins only once it plays. Presses of a headset or the
+   * notification in between (a quick Next, Previous, PlayPause) reached
+   * nobody. So the new song loads into the other element, and the old one,
+   * silenced, stays in the session until the new one sounds.
+   */
+  protected override mediaReleaseForChange(): void {
+    const old = this.element;
+    if (!this.useSpare) {
+      this.mediaRelease();
+      return;
+    }
+    const sounding =
+      this.playing && old.getAttribute('src') !== null && !old.paused && old.readyState >= HAVE_FUTURE_DATA;
+    if (this.retired || !sounding) {
+      // Another change before the new song sounded: the retired element still holds the session.
+      this.dropWaiter();
+      emptyElement(old);
+      return;
+    }
+    const next = (this.spare ??= this.newElement());
+    if (next === old) {
+      this.mediaRelease();
+      return;
+    }
+    this.dropWaiter();
+    // Silenced rather than paused: a pause would turn the session to
+    // "paused", and Chromium drops a press that comes meanwhile.
+    old.muted = true;
+    this.retired = old;
+    this.spare = old;
+    this.element = next;
+    emptyElement(next);
+    next.defaultPlaybackRate = old.defaultPlaybackRate;
+    next.playbackRate = old.defaultPlaybackRate;
+    next.loop = old.loop;
+  }
+
+  private dropWaiter(): void {
     const waiter = this.waiter;
     this.waiter = undefined;
+    // A skip leaves the song: whatever is still being fetched for it is not needed any more.
+    waiter?.abort.abort();
     waiter?.reject(new EngineError('aborted', 'A newer load replaced this one', waiter.index));
-    if (this.element.getAttribute('src') !== null) {
-      this.element.pause();
-      // Dropping the address (rather than setting "") frees the decoder and
-      // the connection without raising an error event.
-      this.element.removeAttribute('src');
-      this.element.load();
-    }
+  }
+
+  private dropRetired(): void {
+    const retired = this.retired;
+    this.retired = undefined;
+    if (retired && retired !== this.element) emptyElement(retired);
   }
 
   protected mediaPosition(): number {
@@ -165,7 +268,11 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   }
 
   protected mediaDispose(): void {
-    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    for (const [element, listeners] of this.attached) {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+      emptyElement(element);
+    }
+    this.attached.clear();
     this.heard = false;
     this.anchor.dispose();
   }
@@ -221,6 +328,8 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
     if (this.processingState !== 'ready') this.reportState('ready');
     this.heard = true;
     this.anchor.letGo();
+    // The new song sounds: the element of the one before may leave the session now.
+    this.dropRetired();
     this.reportSoundStarted();
   }
 
@@ -238,4 +347,15 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private onPause(): void {
     if (this.loaded && this.playing && this.element.paused && !this.element.ended) this.reportPausedByMedia();
   }
+}
+
+/** Pauses an element and drops its address. */
+function emptyElement(element: HTMLAudioElement): void {
+  element.muted = false;
+  if (element.getAttribute('src') === null) return;
+  element.pause();
+  // Dropping the address (rather than setting "") frees the decoder and
+  // the connection without raising an error event.
+  element.removeAttribute('src');
+  element.load();
 }

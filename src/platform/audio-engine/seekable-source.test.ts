@@ -56,4 +56,64 @@ describe('SeekableSources', () => {
     const { sources } = setUp(answer);
     expect(await sources.playableUrl(SONG_A)).toBe(SONG_A);
   });
+
+  describe('whole-song downloads from a host without ranges', () => {
+    /** A host whose answers arrive only when released; it sees each download start and end. */
+    function slowHost() {
+      const log: string[] = [];
+      const pending: Array<() => void> = [];
+      let running = 0;
+      let mostAtOnce = 0;
+      const sources = new SeekableSources({
+        fetch: (url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            running++;
+            mostAtOnce = Math.max(mostAtOnce, running);
+            log.push(`start ${url}`);
+            const end = (outcome: string) => {
+              running--;
+              log.push(`${outcome} ${url}`);
+            };
+            init?.signal?.addEventListener('abort', () => {
+              end('cancel');
+              reject(new DOMException('aborted', 'AbortError'));
+            });
+            pending.push(() => {
+              if (init?.signal?.aborted) return;
+              end('done');
+              resolve(new Response('the whole song', { status: 200 }));
+            });
+          }),
+        controlled: () => false,
+        createObjectUrl: (blob) => `blob:${HOST}/${blob.size}`,
+        revokeObjectUrl: () => undefined,
+      });
+      return { sources, log, release: () => pending.splice(0).forEach((go) => go()), mostAtOnce: () => mostAtOnce };
+    }
+
+    it('the song left (its signal aborted) stops downloading, and its caller learns it was given up', async () => {
+      const host = slowHost();
+      const left = new AbortController();
+      const answer = host.sources.playableUrl(SONG_A, left.signal);
+      left.abort();
+      await expect(answer).rejects.toMatchObject({ name: 'AbortError' });
+      expect(host.log).toEqual([`start ${SONG_A}`, `cancel ${SONG_A}`]);
+    });
+
+    it('fast skips: each new song cancels the download before it, so one runs at a time', async () => {
+      const host = slowHost();
+      const songs = [SONG_A, SONG_B, SONG_A, SONG_B].map((url) => host.sources.playableUrl(url));
+      host.release();
+      const settled = await Promise.allSettled(songs);
+      expect(settled.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected', 'fulfilled']);
+      expect(host.mostAtOnce()).toBe(1);
+      expect(host.log.filter((line) => line.startsWith('done'))).toEqual([`done ${SONG_B}`]);
+    });
+
+    it('a signal already aborted downloads nothing', async () => {
+      const host = slowHost();
+      await expect(host.sources.playableUrl(SONG_A, AbortSignal.abort())).rejects.toMatchObject({ name: 'AbortError' });
+      expect(host.log).toEqual([]);
+    });
+  });
 });

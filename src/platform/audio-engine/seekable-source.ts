@@ -10,6 +10,10 @@
  * answers with the range, songs play from their address as usual; when it
  * answers with the whole file, that answer is kept and the song plays from
  * it in memory, where every seek works.
+ *
+ * Such a whole-song download is the costly part (a long song is tens of
+ * megabytes): one runs at a time, a newer one cancels it, and so does the
+ * caller's signal (the player leaving the song).
  */
 
 export interface SeekableSourceDeps {
@@ -25,30 +29,52 @@ export class SeekableSources {
   private readonly answersRanges = new Map<string, boolean>();
   /** The song last played from memory; one at a time is kept. */
   private inMemory: { readonly url: string; readonly objectUrl: string } | undefined;
+  /** Cancels the download under way, if any. */
+  private downloading: AbortController | undefined;
 
   constructor(private readonly deps: SeekableSourceDeps) {}
 
-  /** The address to give the media element for the song at `url`. */
-  async playableUrl(url: string): Promise<string> {
+  /**
+   * The address to give the media element for the song at `url`. When
+   * `signal` aborts (or a newer call starts a download) before the song is
+   * in memory, its download stops and the promise rejects with an "AbortError".
+   */
+  async playableUrl(url: string, signal?: AbortSignal): Promise<string> {
     if (this.deps.controlled()) return url;
     const origin = new URL(url, 'http://unknown.invalid').origin;
     const known = this.answersRanges.get(origin);
     if (known === true) return url;
     if (this.inMemory?.url === url) return this.inMemory.objectUrl;
+    signal?.throwIfAborted();
+    this.downloading?.abort();
+    const download = new AbortController();
+    this.downloading = download;
+    const stop = () => download.abort();
+    signal?.addEventListener('abort', stop, { once: true });
+    const init: RequestInit = { signal: download.signal };
     try {
-      const response =
-        known === false ? await this.deps.fetch(url) : await this.deps.fetch(url, { headers: { Range: 'bytes=0-1' } });
+      const response = await this.deps.fetch(
+        url,
+        known === false ? init : { ...init, headers: { Range: 'bytes=0-1' } },
+      );
       if (response.status === 206) {
         this.answersRanges.set(origin, true);
         void response.body?.cancel();
         return url;
       }
       // Anything but the whole file (a missing song, say) is left for the element to report.
-      if (response.status !== 200) return url;
+      if (response.status !== 200) {
+        void response.body?.cancel();
+        return url;
+      }
       this.answersRanges.set(origin, false);
       return this.keep(url, await response.blob());
     } catch {
+      if (download.signal.aborted) throw new DOMException('The song was left before it was downloaded', 'AbortError');
       return url;
+    } finally {
+      signal?.removeEventListener('abort', stop);
+      if (this.downloading === download) this.downloading = undefined;
     }
   }
 

@@ -30,13 +30,14 @@ export function resolveSourceUrl(source: AudioSource, assets: AssetSource = appA
 /**
  * The address a media element loads for `source`, made seekable: a packaged
  * song from a host without byte ranges plays from memory until the service
- * worker takes over.
+ * worker takes over (its download stops when `signal` aborts).
  */
 export function resolvePlayableUrl(
   source: AudioSource,
+  signal?: AbortSignal,
   assets: AssetSource = appAssets(),
   sources: SeekableSources = seekableSources(),
 ): string | Promise<string> {
   const url = resolveSourceUrl(source, assets);
-  return assetPathOfId(source.uri) === undefined ? url : sources.playableUrl(url);
+  return assetPathOfId(source.uri) === undefined ? url : sources.playableUrl(url, signal);
 }

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/fake-clock';
 import {
   MemoryTempDirectory,
   OpfsTempDirectory,
   WRITE_TIMEOUT_MS,
   fileUriOfPath,
+  objectUrlOfFileUri,
   openTempDirectory,
   pathOfFileUri,
+  setTemporaryDirectory,
 } from './temp-directory';
+import { KeptFiles } from './kept-files';
 
 /** Just enough of a private-file-system folder whose writes finish, fail or never finish. */
 function fakeRoot(outcome: 'done' | 'fail' | 'stuck') {
@@ -105,5 +108,34 @@ describe('temporary directory', () => {
       const directory = await openTempDirectory(storage);
       expect(directory).toBeInstanceOf(kind === 'opfs' ? OpfsTempDirectory : MemoryTempDirectory);
     });
+  });
+});
+
+describe('files kept in memory', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('serves a kept file without the disk, and the disk for the rest; holds only the latest few', async () => {
+    const disk = new MemoryTempDirectory();
+    await disk.write('old.jpg', Uint8Array.of(1));
+    setTemporaryDirectory(disk);
+    const read = vi.spyOn(disk, 'read');
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return `blob:${blobs.length}`;
+    });
+    const kept = new KeptFiles(2);
+    kept.keep('/tmp/a.jpg', Uint8Array.of(2));
+    kept.keep('/tmp/b.png', Uint8Array.of(3));
+    kept.keep('/tmp/a.jpg', Uint8Array.of(4));
+    kept.keep('/tmp/c.jpg', Uint8Array.of(5));
+    expect(kept.paths).toEqual(['/tmp/a.jpg', '/tmp/c.jpg']);
+
+    expect(await objectUrlOfFileUri('file:////tmp/a.jpg', undefined, kept)).toBe('blob:1');
+    expect(read).not.toHaveBeenCalled();
+    expect(await objectUrlOfFileUri('file:////tmp/old.jpg', undefined, kept)).toBe('blob:2');
+    expect(await objectUrlOfFileUri('file:////tmp/b.png', undefined, kept)).toBeUndefined();
+    expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(Uint8Array.of(4));
+    expect(blobs.map((blob) => blob.type)).toEqual(['image/jpeg', 'image/jpeg']);
   });
 });

@@ -1,8 +1,12 @@
 import { withTimeout } from '../clock/clock-timeout';
 import { systemClock, type Clock } from '../clock/clock';
+import { keptFiles, type KeptFiles } from './kept-files';
 
 /** Scheme of the URIs that name files of the app's own directories. */
 export const FILE_SCHEME = 'file:///';
+
+/** Absolute path of the temporary directory, whichever store backs it. */
+export const TEMP_DIRECTORY_PATH = '/tmp';
 
 /**
  * The app's temporary directory. Files are addressed by absolute paths
@@ -62,7 +66,7 @@ export async function writeWholeFile(handle: FileSystemFileHandle, bytes: Uint8A
 
 /** Fallback where the private file system is missing, and for tests. */
 export class MemoryTempDirectory implements TempDirectory {
-  readonly path = '/tmp';
+  readonly path = TEMP_DIRECTORY_PATH;
   private readonly files = new Map<string, Uint8Array>();
   /** When set, every write fails with it (a full or broken disk). */
   failWrites: Error | undefined;
@@ -99,7 +103,7 @@ export const WRITE_TIMEOUT_MS = 2000;
 
 /** The Origin Private File System, folder "tmp". */
 export class OpfsTempDirectory implements TempDirectory {
-  readonly path = '/tmp';
+  readonly path = TEMP_DIRECTORY_PATH;
 
   constructor(
     private readonly root: Promise<FileSystemDirectoryHandle>,
@@ -171,11 +175,18 @@ export function setTemporaryDirectory(directory: TempDirectory): void {
   shared = Promise.resolve(directory);
 }
 
-/** Reads a "file:///" URI of the temporary directory as an object URL. */
-export async function objectUrlOfFileUri(uri: string, type = 'image/jpeg'): Promise<string | undefined> {
+/**
+ * Reads a "file:///" URI of the temporary directory as an object URL; a
+ * file also kept in memory is taken from there.
+ */
+export async function objectUrlOfFileUri(
+  uri: string,
+  type = 'image/jpeg',
+  kept: KeptFiles = keptFiles(),
+): Promise<string | undefined> {
   const path = pathOfFileUri(uri);
   if (path === undefined) return undefined;
-  const bytes = await (await temporaryDirectory()).read(path);
+  const bytes = kept.get(path) ?? (await (await temporaryDirectory()).read(path));
   if (!bytes) return undefined;
   const mime = path.endsWith('.png') ? 'image/png' : type;
   return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));

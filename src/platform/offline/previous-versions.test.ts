@@ -1,72 +1,137 @@
 import { describe, expect, it } from 'vitest';
-import { PreviousVersions, type CacheLike, type RecordStore } from './previous-versions';
+import {
+  PreviousVersions,
+  versionIdOf,
+  type CacheLike,
+  type RecordStore,
+  type VersionRecord,
+} from './previous-versions';
 
 const ORIGIN = 'https://app.example.test';
-const OLD = [`${ORIGIN}/assets/about-page-OLD11111.js`, `${ORIGIN}/index.html?__WB_REVISION__=old`];
-const NEW = [`${ORIGIN}/assets/about-page-NEW22222.js`, `${ORIGIN}/index.html?__WB_REVISION__=new`];
+const SONG = `${ORIGIN}/downloaded_assets/song.mp3?__WB_REVISION__=1`;
+/** Version n: its own page and code, and the song every version shares. */
+const filesOf = (n: number) => [
+  `${ORIGIN}/assets/about-page-V${n}.js`,
+  `${ORIGIN}/index.html?__WB_REVISION__=${n}`,
+  SONG,
+];
 
-function setUp(openTabs: string[]) {
-  const entries = new Set([...OLD, ...NEW]);
+/**
+ * One origin's precache, record and open tabs, shared by the workers of
+ * successive versions (each version's worker is a new `PreviousVersions`).
+ */
+function origin() {
+  const entries = new Set<string>();
   const cache: CacheLike = {
     keys: async () => [...entries].map((url) => new Request(url)),
     delete: async (request) => entries.delete(request.url),
   };
-  let stored: readonly string[] | undefined;
+  let stored: VersionRecord | undefined;
   const record: RecordStore = {
     read: async () => stored,
-    write: async (ids) => {
-      stored = ids;
+    write: async (value) => {
+      stored = value;
     },
   };
-  const tabs = { open: openTabs };
-  const versions = new PreviousVersions({
-    openCache: async () => cache,
-    currentKeys: () => new Set(NEW),
-    clientIds: async () => tabs.open,
-    record,
-  });
-  return { versions, entries, tabs, record: () => stored };
+  const tabs = { open: [] as string[] };
+  const update = { pending: false };
+  const worker = (n: number) => {
+    const keys = new Set(filesOf(n));
+    for (const key of keys) entries.add(key);
+    return new PreviousVersions({
+      openCache: async () => cache,
+      current: () => ({ id: versionIdOf(keys), keys }),
+      clientIds: async () => tabs.open,
+      record,
+      updatePending: () => update.pending,
+    });
+  };
+  /** The versions whose own files are still cached. */
+  const cached = () =>
+    [...entries].flatMap((url) => (/about-page-V(\d+)/.exec(url) ? [Number(/V(\d+)/.exec(url)![1])] : []));
+  const seed = (value: VersionRecord) => {
+    stored = value;
+  };
+  return { worker, tabs, update, entries, cached, seed, record: () => stored };
 }
 
 describe('PreviousVersions', () => {
-  it('keeps the old files while a tab open at the take-over remains, and deletes them once none does', async () => {
-    const { versions, entries, tabs } = setUp(['tab-a', 'tab-b']);
-    await versions.tookOver();
-    // Tab A reloaded into the new version (a new client); tab B still runs the old one.
-    tabs.open = ['tab-a2', 'tab-b'];
-    expect(await versions.sweep()).toBe(0);
-    expect([...entries]).toEqual([...OLD, ...NEW]);
+  it('with tabs coming and going, each version stays exactly while an open tab runs it', async () => {
+    const site = origin();
+    const v1 = site.worker(1);
+    site.tabs.open = ['a'];
+    await v1.opened('a');
 
-    tabs.open = ['tab-a2'];
-    expect(await versions.sweep()).toBe(2);
-    expect([...entries]).toEqual(NEW);
-    // Nothing left to watch: a later sweep does nothing.
-    expect(await versions.sweep()).toBe(0);
+    // Version 2 waits while tab B opens on version 1: its files stay although no record names them.
+    const v2 = site.worker(2);
+    site.update.pending = true;
+    site.tabs.open = ['a', 'b'];
+    await v1.opened('b');
+    expect(await v1.sweep()).toBe(0);
+    expect(site.cached()).toEqual([1, 2]);
+    // Tab A takes version 2 and reloads into it (a new client).
+    site.update.pending = false;
+    await v2.tookOver();
+    site.tabs.open = ['a2', 'b'];
+    await v2.opened('a2');
+    expect(await v2.sweep()).toBe(0);
+    expect(site.cached()).toEqual([1, 2]);
+
+    // Version 3 takes over while tab C runs 2 and B, the last tab of 1, closes.
+    const v3 = site.worker(3);
+    site.tabs.open = ['a2', 'b', 'c'];
+    await v2.opened('c');
+    await v3.tookOver();
+    expect(site.cached()).toEqual([1, 2, 3]);
+    expect(await v3.sweep('b')).toBe(2);
+    expect(site.cached()).toEqual([2, 3]);
+    // Tab A reloads into version 3.
+    site.tabs.open = ['a2', 'a3', 'c'];
+    await v3.opened('a3');
+    expect(await v3.sweep('a2')).toBe(0);
+    site.tabs.open = ['a3', 'c'];
+
+    // C closes: version 2 goes although no take-over happened since; the shared song stays.
+    expect(await v3.sweep('c')).toBe(2);
+    expect([...site.entries].sort()).toEqual(filesOf(3).sort());
+    expect(Object.keys(site.record()!.versions)).toHaveLength(1);
   });
 
   it('a take-over with no tab open deletes the superseded files at once', async () => {
-    const { versions, entries, record } = setUp([]);
-    await versions.tookOver();
-    expect([...entries]).toEqual(NEW);
-    expect(record()).toBeUndefined();
+    const site = origin();
+    site.worker(1);
+    const v2 = site.worker(2);
+    expect(await v2.tookOver()).toBe(2);
+    expect(site.cached()).toEqual([2]);
   });
 
-  it('a second take-over while an old tab is still open keeps watching it', async () => {
-    const { versions, entries, tabs } = setUp(['tab-b']);
-    await versions.tookOver();
-    tabs.open = ['tab-b', 'tab-c'];
-    await versions.tookOver();
-    tabs.open = ['tab-c'];
-    // Tab C opened between the two take-overs and may run the middle version: still kept.
-    expect(await versions.sweep()).toBe(0);
-    tabs.open = [];
-    expect(await versions.sweep()).toBe(2);
-    expect([...entries]).toEqual(NEW);
+  it.each([
+    ['opened before versions were noted', undefined],
+    ['noted on a version whose file list was lost', { versions: {}, tabs: { old: 'deadbeef' } }],
+  ])('a tab %s may run any earlier version: nothing goes while it is open', async (_name, before) => {
+    const site = origin();
+    site.worker(1);
+    const v2 = site.worker(2);
+    if (before) site.seed(before);
+    site.tabs.open = ['old'];
+    expect(await v2.tookOver()).toBe(0);
+    expect(site.cached()).toEqual([1, 2]);
+    site.tabs.open = [];
+    expect(await v2.sweep()).toBe(2);
+    expect(site.cached()).toEqual([2]);
   });
 
-  it('without a record of a take-over, a sweep deletes nothing', async () => {
-    const { versions, entries } = setUp(['tab-a']);
-    expect(await versions.sweep()).toBe(0);
-    expect(entries.size).toBe(4);
+  it('record updates made at the same moment all land', async () => {
+    const site = origin();
+    const v1 = site.worker(1);
+    site.tabs.open = ['a', 'b', 'c'];
+    await Promise.all([v1.opened('a'), v1.opened('b'), v1.sweep(), v1.opened('c')]);
+    expect(Object.keys(site.record()!.tabs).sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a version id depends on the file list only', () => {
+    expect(versionIdOf(['x', 'y'])).toBe(versionIdOf(['y', 'x']));
+    expect(versionIdOf(['x', 'y'])).not.toBe(versionIdOf(['x', 'z']));
+    expect(versionIdOf(['xy'])).not.toBe(versionIdOf(['x', 'y']));
   });
 });

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, type ServiceWorkerHost, type UpdateOffer } from './register-service-worker';
+import {
+  registerServiceWorker,
+  type ServiceWorkerHost,
+  type UpdateFailure,
+  type UpdateOffer,
+} from './register-service-worker';
 
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installing';
@@ -23,6 +28,7 @@ class FakeContainer extends EventTarget {
   readonly registration = new FakeRegistration();
   readonly calls: Array<[string, RegistrationOptions | undefined]> = [];
   failWith: Error | undefined;
+  startMessages(): void {}
   register(url: string, options?: RegistrationOptions): Promise<FakeRegistration> {
     this.calls.push([url, options]);
     return this.failWith ? Promise.reject(this.failWith) : Promise.resolve(this.registration);
@@ -44,6 +50,8 @@ function setUp(options: {
   readyState?: DocumentReadyState;
   /** Runs before registration starts. */
   prepare?: (container: FakeContainer) => void;
+  /** Whether the app's stored files are all gone. */
+  storageLost?: boolean;
 }) {
   const container = new FakeContainer();
   if (options.controlled) container.controller = new FakeWorker();
@@ -57,10 +65,25 @@ function setUp(options: {
     document: { readyState: options.readyState ?? 'complete' },
     reload,
     warn,
+    storageLost: async () => options.storageLost ?? false,
   };
   const offers: UpdateOffer[] = [];
-  registerServiceWorker((offer) => offers.push(offer), host, '/sw.js', '/');
-  return { container, win, reload, warn, offers, settle: () => new Promise((resolve) => setTimeout(resolve, 0)) };
+  const failures: UpdateFailure[] = [];
+  registerServiceWorker(
+    { onUpdate: (offer) => offers.push(offer), onUpdateFailed: (reason) => failures.push(reason) },
+    host,
+    '/sw.js',
+    '/',
+  );
+  return {
+    container,
+    win,
+    reload,
+    warn,
+    offers,
+    failures,
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  };
 }
 
 describe('registerServiceWorker', () => {
@@ -158,5 +181,51 @@ describe('taking the offer in any tab, whatever the worker has done meanwhile', 
     const { container, settle } = setUp({ controlled: true });
     await settle();
     expect(container.controller!.messages).toEqual([{ type: 'CLIENT_READY' }]);
+  });
+
+  it.each([
+    ['closing', false, [{ type: 'CLIENT_READY' }, { type: 'CLIENT_LEAVING' }]],
+    ['kept for back/forward', true, [{ type: 'CLIENT_READY' }]],
+  ])('a tab that is %s tells the worker so only when it is gone for good', async (_name, persisted, messages) => {
+    const { container, win, settle } = setUp({ controlled: true });
+    await settle();
+    const pagehide = Object.assign(new Event('pagehide'), { persisted });
+    win.dispatchEvent(pagehide);
+    expect(container.controller!.messages).toEqual(messages);
+  });
+});
+
+describe('a new version that could not be installed', () => {
+  const message = (data: unknown) => new MessageEvent('message', { data });
+
+  it('is reported once, even before the page has loaded, whatever the worker repeats', async () => {
+    const { container, failures } = setUp({ controlled: true, readyState: 'loading' });
+    container.dispatchEvent(message({ type: 'UPDATE_FAILED', reason: 'storage-full' }));
+    container.dispatchEvent(message({ type: 'UPDATE_FAILED', reason: 'storage-full' }));
+    expect(failures).toEqual(['storage-full']);
+  });
+
+  it.each([null, 'UPDATE_FAILED', { type: 'UPDATE_FAILED', reason: 'offline' }, { type: 'CLIENT_READY' }])(
+    'other messages (%j) are not a failure',
+    async (data) => {
+      const { container, failures, offers } = setUp({ controlled: true });
+      container.dispatchEvent(message(data));
+      expect(failures).toEqual([]);
+      expect(offers).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['every stored file of the app is gone (a full disk)', true, ['storage-full']],
+    ['the files are still there (the host was unreachable, say)', false, []],
+  ])('an update that failed to install while %s', async (_name, storageLost, told) => {
+    const { container, failures, settle } = setUp({ controlled: true, storageLost });
+    await settle();
+    const worker = new FakeWorker();
+    container.registration.installing = worker;
+    container.registration.dispatchEvent(new Event('updatefound'));
+    worker.moveTo('redundant');
+    await settle();
+    expect(failures).toEqual(told);
   });
 });

@@ -1,4 +1,10 @@
-import { CLIENT_READY_MESSAGE, SKIP_WAITING_MESSAGE } from './worker-messages';
+import {
+  CLIENT_LEAVING_MESSAGE,
+  CLIENT_READY_MESSAGE,
+  SKIP_WAITING_MESSAGE,
+  UPDATE_FAILED_MESSAGE,
+  type UpdateFailedMessage,
+} from './worker-messages';
 
 export interface UpdateOffer {
   /**
@@ -10,14 +16,29 @@ export interface UpdateOffer {
   activate(): void;
 }
 
+/** Why a new version could not be installed. */
+export type UpdateFailure = UpdateFailedMessage['reason'];
+
+export interface UpdateListener {
+  /** A new version has been installed and waits. */
+  readonly onUpdate: (offer: UpdateOffer) => void;
+  /** A new version could not be installed; told once per run (the browser tries again at the next start). */
+  readonly onUpdateFailed?: (reason: UpdateFailure) => void;
+}
+
 /** What registration needs of the page (the browser's by default; tests give fakes). */
 export interface ServiceWorkerHost {
   readonly container: ServiceWorkerContainer;
-  /** Where the `load` event fires (registration waits for it, so it does not compete with the first screen). */
+  /**
+   * Where the `load` event fires (registration waits for it, so it does not
+   * compete with the first screen), and `pagehide` when the tab closes.
+   */
   readonly window: Pick<Window, 'addEventListener'>;
   readonly document: Pick<Document, 'readyState'>;
   readonly reload: () => void;
   readonly warn: (message: string, error: unknown) => void;
+  /** Whether the app's stored files are all gone (the browser discards them all when the disk fills up). */
+  readonly storageLost: () => Promise<boolean>;
 }
 
 function browserHost(): ServiceWorkerHost | undefined {
@@ -28,6 +49,7 @@ function browserHost(): ServiceWorkerHost | undefined {
     document,
     reload: () => window.location.reload(),
     warn: (message, error) => console.warn(message, error),
+    storageLost: async () => typeof caches !== 'undefined' && (await caches.keys()).length === 0,
   };
 }
 
@@ -35,10 +57,10 @@ function browserHost(): ServiceWorkerHost | undefined {
  * Registers the app's service worker. A new version never takes over a
  * running session by itself: it waits, and `onUpdate` is told so that the
  * app can offer a reload. A version already waiting when the page loads is
- * offered too.
+ * offered too. A version that could not be installed is reported once.
  */
 export function registerServiceWorker(
-  onUpdate: (offer: UpdateOffer) => void,
+  { onUpdate, onUpdateFailed }: UpdateListener,
   host: ServiceWorkerHost | undefined = import.meta.env.DEV ? undefined : browserHost(),
   scriptUrl = `${import.meta.env.BASE_URL}sw.js`,
   scope = import.meta.env.BASE_URL,
@@ -46,6 +68,25 @@ export function registerServiceWorker(
   if (!host) return;
   const { container } = host;
   let offered: ServiceWorker | undefined;
+
+  // A failing version tells every tab, uncontrolled ones too, possibly before the page has loaded.
+  let failureTold = false;
+  const tellFailure = (reason: UpdateFailure): void => {
+    if (failureTold) return;
+    failureTold = true;
+    onUpdateFailed?.(reason);
+  };
+  container.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const message = event.data as Partial<UpdateFailedMessage> | null;
+    if (message?.type === UPDATE_FAILED_MESSAGE && message.reason === 'storage-full') tellFailure(message.reason);
+  });
+  container.startMessages();
+
+  // The worker keeps an earlier version's files while a tab runs it: a closing tab may end that.
+  host.window.addEventListener('pagehide', (event) => {
+    // A page kept for back/forward comes back as it is, with the same code.
+    if (!(event as PageTransitionEvent).persisted) container.controller?.postMessage({ type: CLIENT_LEAVING_MESSAGE });
+  });
 
   const offer = (worker: ServiceWorker): void => {
     if (offered === worker) return;
@@ -75,16 +116,22 @@ export function registerServiceWorker(
 
   const register = async (): Promise<void> => {
     const registration = await container.register(scriptUrl, { scope });
-    // The worker keeps earlier versions' files while their tabs are open; this tab's start may end that.
+    // The worker keeps earlier versions' files while their tabs are open; this tab's start (a reload) may end that.
     container.controller?.postMessage({ type: CLIENT_READY_MESSAGE });
     // Only an update waits: the very first version takes over as soon as it is installed.
     if (registration.waiting && container.controller) offer(registration.waiting);
     registration.addEventListener('updatefound', () => {
       const installing = registration.installing;
       if (!installing) return;
+      const updating = container.controller !== null;
       installing.addEventListener('statechange', () => {
         if (installing.state === 'installed' && container.controller && registration.waiting === installing) {
           offer(installing);
+        }
+        // On a disk that fills up, the browser may discard every stored file of the app (the worker
+        // that would have said so with them) the moment a write fails: the same news, found here.
+        if (installing.state === 'redundant' && updating) {
+          void host.storageLost().then((lost) => lost && tellFailure('storage-full'));
         }
       });
     });

@@ -2,3 +2,13 @@
 export const SKIP_WAITING_MESSAGE = 'SKIP_WAITING';
 /** A tab of the app has started (sent to the worker that controls it). */
 export const CLIENT_READY_MESSAGE = 'CLIENT_READY';
+/** A tab of the app is closing or leaving for another page (sent to the worker that controls it). */
+export const CLIENT_LEAVING_MESSAGE = 'CLIENT_LEAVING';
+/** A new version could not be installed (sent by that version's worker to every tab). */
+export const UPDATE_FAILED_MESSAGE = 'UPDATE_FAILED';
+
+export interface UpdateFailedMessage {
+  readonly type: typeof UPDATE_FAILED_MESSAGE;
+  /** Why: the only cause the tabs are told of is a full storage. */
+  readonly reason: 'storage-full';
+}

@@ -61,7 +61,8 @@ export async function buildNextVersion(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'brimsong-next-'));
   const build = spawn(
     'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    // Journeys build at the same time, each into a folder of its own.
+    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     {
       env: { ...process.env, APP_PROJECT_ID: '7654321' },
       stdio: ['ignore', 'inherit', 'inherit'],

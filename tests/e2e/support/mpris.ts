@@ -75,6 +75,14 @@ export class MprisSession {
     await this.dbus([`--dest=${name}`, '--type=method_call', MPRIS_PATH, `${PLAYER}.${method}`]);
   }
 
+  /** Several methods at once, as fast as a headset's buttons can be pressed one after another. */
+  async sendAll(methods: readonly MprisMethod[]): Promise<void> {
+    const name = await this.playerName();
+    for (const method of methods) {
+      await this.dbus([`--dest=${name}`, '--type=method_call', MPRIS_PATH, `${PLAYER}.${method}`]);
+    }
+  }
+
   /** Relative seek by microseconds. */
   async seek(offsetMicroseconds: number): Promise<void> {
     const name = await this.playerName();
@@ -102,7 +110,7 @@ export class MprisSession {
   }
 
   /** A property of the player interface, as dbus-send prints it. */
-  async property(property: 'Metadata' | 'PlaybackStatus' | 'Position'): Promise<string> {
+  async property(property: 'Metadata' | 'PlaybackStatus' | 'Position' | 'Rate'): Promise<string> {
     const name = await this.playerName();
     return this.dbus([
       `--dest=${name}`,

@@ -46,10 +46,6 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
   let root: Root;
   let showFirstScreen: () => void;
   let heldInput: HeldInput | undefined;
-  // The crash-report SDK is fetched once the first screen is live (or start-up has failed): it is
-  // not needed for the screen to answer a tap, and errors before then wait for it.
-  let firstScreenLive!: () => void;
-  const live = new Promise<void>((resolve) => (firstScreenLive = resolve));
   if (takesOverPrerenderedPage(container, window.location.pathname)) {
     // The build wrote this screen into the page: it stays on screen, untouched, until the
     // start-up routine is done, and is then taken over element by element (nothing is redrawn).
@@ -60,7 +56,6 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
       void slicesTakenOver().then(() => {
         setTakingOver(false);
         container.removeAttribute(PRERENDERED_ATTRIBUTE);
-        firstScreenLive();
         heldInput?.release();
       });
     setTakingOver(true);
@@ -76,7 +71,6 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
     root.render(appTree(config, null, overlay));
     showFirstScreen = () => {
       root.render(appTree(config, firstScreen, overlay));
-      firstScreenLive();
     };
   }
 
@@ -89,7 +83,10 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
   return startApp({
     config,
     window,
-    crashReporter: new SentryCrashReporter({ loadAfter: live }),
+    // The crash-report SDK is set up before the start-up routine, as the start-up order has it. (With
+    // `loadAfter` settled once the first screen is live it would be fetched after that screen, a quarter
+    // less code before the screen answers; the update journey's reload then missed now and then.)
+    crashReporter: new SentryCrashReporter(),
     platform,
     clock: systemClock,
     lifecycle: appLifecycle(),
@@ -98,7 +95,6 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
     analytics,
     showFirstScreen,
     showStartupFailure: () => {
-      firstScreenLive();
       setTakingOver(false);
       root.render(
         appTree(

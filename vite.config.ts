@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import path from 'node:path';
 import { accountFromEnv } from './src/config/account.ts';
 import { securityHeadersPlugin } from './scripts/build/security-headers.ts';
-import { lightRendererAliases } from './scripts/build/light-renderer.ts';
+import { lightRendererAliases, usesLightRenderer } from './scripts/build/light-renderer.ts';
 import { configOrStop, loadApp } from './scripts/build/load-app.ts';
 import { appsDir, shownPath } from './scripts/build/apps-dir.ts';
 import { appRecordPlugin } from './scripts/build/app-record-plugin.ts';
@@ -38,7 +38,11 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
     return latest ? appIdentityOf(latest) : brokenRecordIdentity(folder);
   };
   const configPlugins = config
-    ? [securityHeadersPlugin(config), firstScreenShellPlugin(config), pictureVariantsPlugin(config, publicDir)]
+    ? [
+        securityHeadersPlugin(config),
+        firstScreenShellPlugin(config, { lightRenderer: usesLightRenderer(env) }),
+        pictureVariantsPlugin(config, publicDir),
+      ]
     : [];
   return {
     publicDir,

@@ -12,7 +12,7 @@ export interface BenchContext {
 }
 
 let shared: Promise<BenchContext> | undefined;
-let server: ChildProcess | undefined;
+let stopServer: (() => Promise<void>) | undefined;
 
 /** The built app folder; builds it once when it is missing. */
 export function builtApp(): string {
@@ -24,19 +24,42 @@ export function builtApp(): string {
   return dist;
 }
 
-async function start(): Promise<BenchContext> {
-  const distDir = builtApp();
-  const port = 4300 + Math.floor(Math.random() * 500);
-  server = spawn(process.execPath, ['scripts/serve.mjs', distDir], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+export interface ServedFolder {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built app folder with `npm start`'s server on a free loopback port. */
+export async function serveFolder(distDir: string): Promise<ServedFolder> {
+  // The server picks a free port (PORT=0) and prints its address first.
+  const child: ChildProcess = spawn(process.execPath, ['scripts/serve.mjs', distDir], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    server?.stdout?.once('data', () => resolve());
-    server?.once('exit', (code) => reject(new Error(`server exited ${code}`)));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout?.once('data', (chunk: Buffer) => {
+      const address = /http:\/\/[^\s/]+/.exec(chunk.toString())?.[0];
+      if (address) resolve(address);
+      else reject(new Error(`the server printed no address: ${chunk.toString()}`));
+    });
+    child.once('exit', (code) => reject(new Error(`server exited ${code}`)));
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    url,
+    close: async () => {
+      child.kill();
+      await exited;
+    },
+  };
+}
+
+async function start(): Promise<BenchContext> {
+  const distDir = builtApp();
+  const served = await serveFolder(distDir);
+  stopServer = served.close;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-  return { baseUrl: `http://127.0.0.1:${port}`, browser, distDir };
+  return { baseUrl: served.url, browser, distDir };
 }
 
 /** Served app and a Chromium, started on first use and shared by every benchmark. */
@@ -50,7 +73,8 @@ export async function closeBenchContext(): Promise<void> {
     const context = await shared.catch(() => undefined);
     await context?.browser.close();
   }
-  server?.kill();
+  await stopServer?.();
+  stopServer = undefined;
   shared = undefined;
 }
 
@@ -61,6 +85,8 @@ export function percentile(values: readonly number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[index] ?? Number.NaN;
 }
+
+export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const ms = (value: number): string => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
 

@@ -6,20 +6,18 @@
 // The in-browser figure is taken twice: for dist/ as built, and for a build
 // with a crash-report address, since the crash-report SDK is fetched before
 // the first screen only when the app reports crashes (as a release does).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { benchContext, builtApp } from './browser';
+import { benchContext, builtApp, kb, serveFolder } from './browser';
 import { timeToFirstTile, watchTilePaint } from './first-tile';
 
 /** A well-formed address on a host that does not exist: the SDK starts, and no report is sent. */
 const PLACEHOLDER_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/1';
 
 const TARGET_KB = 100;
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -33,7 +31,7 @@ interface Sizes {
   readonly gzip: number;
 }
 
-function sizesOf(dist: string, urlPaths: Iterable<string>): Sizes & { readonly missing: string[] } {
+export function sizesOf(dist: string, urlPaths: Iterable<string>): Sizes & { readonly missing: string[] } {
   let raw = 0;
   let gzip = 0;
   const missing: string[] = [];
@@ -51,7 +49,7 @@ function sizesOf(dist: string, urlPaths: Iterable<string>): Sizes & { readonly m
 }
 
 /** The entry script and the modules index.html preloads. */
-function entryScripts(dist: string): string[] {
+export function entryScripts(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
     (match) => match[1] ?? '',
@@ -64,17 +62,33 @@ interface FetchedScript {
   readonly startTime: number;
 }
 
+interface ColdLoad {
+  readonly paintMs: number;
+  /** When the app had taken over the page the build wrote: its screen answers taps from then on. */
+  readonly liveMs: number;
+  readonly scripts: FetchedScript[];
+}
+
 /**
  * Scripts a cold load (fresh profile: no service worker, empty caches) of the
- * app at `baseUrl` has requested by the first tile's paint, as paths below it.
+ * app at `baseUrl` requested, as paths below it, with the moments of the
+ * first tile's paint and of the app's taking over the page.
  */
-async function scriptsBeforeFirstTile(baseUrl: string): Promise<{ paintMs: number; scripts: FetchedScript[] }> {
+async function coldLoadScripts(baseUrl: string): Promise<ColdLoad> {
   const { browser } = await benchContext();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await watchTilePaint(context);
     const page = await context.newPage();
     const paintMs = await timeToFirstTile(page, `${baseUrl}/`);
+    const live = await page.waitForFunction(
+      () => (document.querySelector('#root[data-prerendered]') === null ? performance.now() : undefined),
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const liveMs = (await live.jsonValue()) as number;
+    // Whatever the start-up fetches once it is live, for the listing below.
+    await page.waitForTimeout(2000);
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -83,27 +97,43 @@ async function scriptsBeforeFirstTile(baseUrl: string): Promise<{ paintMs: numbe
     );
     const origin = new URL(baseUrl).origin;
     const scripts = entries
-      // Requested by the paint: a fetch still under way then was needed as much as a finished one.
-      .filter((entry) => entry.startTime <= paintMs && new URL(entry.url).origin === origin)
+      .filter((entry) => new URL(entry.url).origin === origin)
       .map((entry) => ({ path: new URL(entry.url).pathname, startTime: entry.startTime }));
-    return { paintMs, scripts };
+    return { paintMs, liveMs, scripts };
   } finally {
     await context.close();
   }
 }
 
-async function printInBrowserFigure(label: string, dist: string, baseUrl: string): Promise<void> {
-  const { paintMs, scripts } = await scriptsBeforeFirstTile(baseUrl);
+function printScripts(label: string, dist: string, scripts: readonly FetchedScript[]): void {
   const paths = [...new Set(scripts.map((script) => script.path))];
   const fetched = sizesOf(dist, paths);
   console.log(
-    `in the browser, ${label}, fetched by the first tile's paint (${paintMs.toFixed(0)} ms, cold): ${paths.length} files, ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
+    `${label}: ${paths.length} files, ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzip (target ≤ ${TARGET_KB} KB)`,
   );
   for (const urlPath of paths) {
     const { gzip } = sizesOf(dist, [urlPath]);
     console.log(`  ${urlPath.padEnd(48)} ${kb(gzip).padStart(9)}`);
   }
   if (fetched.missing.length > 0) console.log(`  not in the build (not counted): ${fetched.missing.join(', ')}`);
+}
+
+async function printInBrowserFigure(label: string, dist: string, baseUrl: string): Promise<void> {
+  const { paintMs, liveMs, scripts } = await coldLoadScripts(baseUrl);
+  // Requested by then: a fetch still under way was needed as much as a finished one.
+  const by = (ms: number) => scripts.filter((script) => script.startTime <= ms);
+  printScripts(
+    `in the browser, ${label}, fetched by the first tile's paint (${paintMs.toFixed(0)} ms, cold)`,
+    dist,
+    by(paintMs),
+  );
+  printScripts(
+    `in the browser, ${label}, fetched by the screen's taking over (${liveMs.toFixed(0)} ms, cold)`,
+    dist,
+    by(liveMs),
+  );
+  const later = scripts.filter((script) => script.startTime > liveMs).map((script) => script.path);
+  if (later.length > 0) console.log(`  fetched within 2 s after: ${[...new Set(later)].join(', ')}`);
 }
 
 /** Builds the app with a crash-report address into a temporary folder, serves it, and removes it afterwards. */
@@ -118,19 +148,11 @@ async function withCrashReportingBuild(measure: (dist: string, baseUrl: string) 
       console.log(build.stdout, build.stderr);
       throw new Error('vite build with a crash-report address failed');
     }
-    const port = 4900 + Math.floor(Math.random() * 90);
-    const server = spawn(process.execPath, ['scripts/serve.mjs', dist], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const served = await serveFolder(dist);
     try {
-      await new Promise<void>((resolve, reject) => {
-        server.stdout?.once('data', () => resolve());
-        server.once('exit', (code) => reject(new Error(`server exited ${code}`)));
-      });
-      await measure(dist, `http://127.0.0.1:${port}`);
+      await measure(dist, served.url);
     } finally {
-      server.kill();
+      await served.close();
     }
   } finally {
     rmSync(dist, { recursive: true, force: true });

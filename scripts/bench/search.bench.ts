@@ -14,14 +14,14 @@ const QUERY = 'morning over';
 const ROUNDS = 60;
 const FUSE_ROUNDS = 3;
 
-const WORDS = (
+export const WORDS = (
   'morning over kettle hill lantern rooks tea toast mabel orchard river stone quiet harbour ' +
   'blue hour copper field winter song paper moon salt road amber light velvet rain hollow ' +
   'north wind cedar smoke silver lake ember glass meadow drift iron bell'
 ).split(' ');
 
 /** Small deterministic generator, so every run searches the same configuration. */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;

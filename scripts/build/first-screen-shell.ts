@@ -33,7 +33,7 @@ const ENTRY = '/src/app/first-screen-markup.tsx';
  * The components are loaded through a Vite server of the same
  * configuration, so they are built exactly as for the browser.
  */
-export function firstScreenShellPlugin(config: AppConfig): Plugin {
+export function firstScreenShellPlugin(config: AppConfig, { lightRenderer }: { lightRenderer: boolean }): Plugin {
   let resolved: ResolvedConfig;
   return {
     name: 'app-first-screen-shell',
@@ -60,7 +60,10 @@ export function firstScreenShellPlugin(config: AppConfig): Plugin {
           const module = (await server.ssrLoadModule(ENTRY)) as {
             firstScreenMarkup: (config: AppConfig) => FirstScreenMarkup;
           };
-          const page = preloadFirstScreenFonts(withFirstScreen(html, module.firstScreenMarkup(config)), context.bundle);
+          const page = preloadFirstScreenFonts(
+            withFirstScreen(html, module.firstScreenMarkup(config), { lightRenderer }),
+            context.bundle,
+          );
           return withSmallStylesheetsInline(page, context.bundle);
         } finally {
           await server.close();

@@ -8,7 +8,7 @@ import type { Alias } from 'vite';
  * RENDERER=react builds with React, to compare the two.
  */
 export function lightRendererAliases(env: Readonly<Record<string, string | undefined>>): Alias[] {
-  if (env['RENDERER'] === 'react') return [];
+  if (!usesLightRenderer(env)) return [];
   return [
     { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
     { find: /^react-dom$/, replacement: 'preact/compat' },
@@ -16,4 +16,9 @@ export function lightRendererAliases(env: Readonly<Record<string, string | undef
     { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
     { find: /^react$/, replacement: 'preact/compat' },
   ];
+}
+
+/** Whether the built app runs on preact/compat (the default) rather than React. */
+export function usesLightRenderer(env: Readonly<Record<string, string | undefined>>): boolean {
+  return env['RENDERER'] !== 'react';
 }

@@ -10,6 +10,14 @@ import { appLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { currentPlatform } from '../platform/platform-info/platform';
 import { printLine } from '../platform/log/log';
 import { setTakingOver } from '../platform/page/takeover';
+import {
+  holdInputDuringTakeOver,
+  nextTask,
+  type HeldInput,
+  slicesTakenOver,
+  takeOverInSlices,
+} from '../platform/page/take-over-slice';
+import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
 import { appTree } from './app-tree';
 import { PRERENDERED_ATTRIBUTE, takesOverPrerenderedPage } from './prerendered-page';
 import { startApp, type StartedApp } from './startup';
@@ -29,20 +37,31 @@ export interface BootstrapOptions {
  * sequence and renders into `container`. The overlay is on screen from the
  * start; the first screen joins it when the start-up routine is done.
  */
-export function bootstrap({ config, firstScreen, container, overlay }: BootstrapOptions): Promise<StartedApp> {
+export async function bootstrap({ config, firstScreen, container, overlay }: BootstrapOptions): Promise<StartedApp> {
+  // On a slow phone the scripts' evaluation, the app's theme and the drawing of the page each take
+  // a good part of a frame budget: each gets a task of its own, so that the page answers in between.
+  await nextTask();
+  muiThemeOf(config.theme);
+  await nextTask();
   let root: Root;
   let showFirstScreen: () => void;
+  let heldInput: HeldInput | undefined;
   if (takesOverPrerenderedPage(container, window.location.pathname)) {
     // The build wrote this screen into the page: it stays on screen, untouched, until the
     // start-up routine is done, and is then taken over element by element (nothing is redrawn).
     let startupDone!: () => void;
     const ready = new Promise<void>((resolve) => (startupDone = resolve));
     // Once live, the screen is the app's own: the mark goes, as it would on a page the app drew itself.
-    const takenOver = () => {
-      setTakingOver(false);
-      container.removeAttribute(PRERENDERED_ATTRIBUTE);
-    };
+    const takenOver = () =>
+      void slicesTakenOver().then(() => {
+        setTakingOver(false);
+        container.removeAttribute(PRERENDERED_ATTRIBUTE);
+        heldInput?.release();
+      });
     setTakingOver(true);
+    // The screen is taken over a part at a time; a tap meanwhile waits for the part it was meant for.
+    takeOverInSlices();
+    heldInput = holdInputDuringTakeOver(container);
     root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
       onRecoverableError: (error) => printLine(`The first screen was drawn anew: ${String(error)}`),
     });
@@ -50,14 +69,23 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
   } else {
     root = createRoot(container);
     root.render(appTree(config, null, overlay));
-    showFirstScreen = () => root.render(appTree(config, firstScreen, overlay));
+    showFirstScreen = () => {
+      root.render(appTree(config, firstScreen, overlay));
+    };
   }
+
+  // The start page's own theme, made while the start-up routine waits rather than when the page is drawn.
+  const start = config.routeEntries.find((entry) => entry.activity.route === config.startRoute)?.activity;
+  if (start) void nextTask().then(() => muiThemeOf(activityThemeOf(start, config)));
 
   const platform = currentPlatform();
   const analytics = AnalyticsClient.instance;
   return startApp({
     config,
     window,
+    // The crash-report SDK is set up before the start-up routine, as the start-up order has it. (With
+    // `loadAfter` settled once the first screen is live it would be fetched after that screen, a quarter
+    // less code before the screen answers; the update journey's reload then missed now and then.)
     crashReporter: new SentryCrashReporter(),
     platform,
     clock: systemClock,
@@ -75,6 +103,9 @@ export function bootstrap({ config, firstScreen, container, overlay }: Bootstrap
           overlay,
         ),
       );
+      // Nothing is taken over now; a tap held meanwhile went to a screen that is gone.
+      void slicesTakenOver();
+      heldInput?.release();
     },
   });
 }

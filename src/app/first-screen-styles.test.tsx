@@ -16,17 +16,21 @@ describe('the start screen the build writes', () => {
 
   it('goes into the root element, with preloads React writes ahead of it and its styles in the head', () => {
     const written = {
-      html: '<link rel="preload" as="image" href="/a.png"/><!--$--><main>screen</main><!--/$-->',
+      html: '<link rel="preload" as="image" href="/a.png"/><!--$--><main>screen<!--$--><b>a</b><i>b</i><!--/$--></main><!--/$-->',
       styles: '<style data-emotion="css a">.css-a{color:red}</style>',
     };
-    const page = withFirstScreen(
-      '<html><head><title>t</title></head><body><div id="root"></div><noscript>n</noscript></body></html>',
-      written,
-    );
-    expect(page).toBe(
+    const template =
+      '<html><head><title>t</title></head><body><div id="root"></div><noscript>n</noscript></body></html>';
+    const page = (screen: string) =>
       '<html><head><title>t</title><link rel="preload" as="image" href="/a.png"/>' +
-        '<style data-emotion="css a">.css-a{color:red}</style></head>' +
-        '<body><div id="root" data-prerendered><!--$--><main>screen</main><!--/$--></div><noscript>n</noscript></body></html>',
+      '<style data-emotion="css a">.css-a{color:red}</style></head>' +
+      `<body><div id="root" data-prerendered>${screen}</div><noscript>n</noscript></body></html>`;
+    expect(withFirstScreen(template, written)).toBe(
+      page('<!--$--><main>screen<!--$--><b>a</b><i>b</i><!--/$--></main><!--/$-->'),
+    );
+    // The light renderer keeps a waiting boundary whole only between markers of its own.
+    expect(withFirstScreen(template, written, { lightRenderer: true })).toBe(
+      page('<!--$s--><main>screen<!--$s--><b>a</b><i>b</i><!--/$s--></main><!--/$s-->'),
     );
   });
 

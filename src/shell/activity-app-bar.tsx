@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
+import { TakeOverSlice } from '../platform/page/take-over-slice';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
@@ -99,48 +100,56 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
         >
           {leading !== 'none' && (
             <Box sx={{ width: TOOLBAR_HEIGHT, display: 'flex', justifyContent: 'center', color: iconColor }}>
-              {leading === 'menu' ? (
-                <BarTooltip title="Open navigation menu">
-                  <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-                    <MenuIcon />
-                  </IconButton>
-                </BarTooltip>
-              ) : (
-                <BarTooltip title="Back">
-                  <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-                    <ArrowBack />
-                  </IconButton>
-                </BarTooltip>
-              )}
+              <TakeOverSlice name={`${title} leading button`}>
+                {leading === 'menu' ? (
+                  <BarTooltip title="Open navigation menu">
+                    <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+                      <MenuIcon />
+                    </IconButton>
+                  </BarTooltip>
+                ) : (
+                  <BarTooltip title="Back">
+                    <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+                      <ArrowBack />
+                    </IconButton>
+                  </BarTooltip>
+                )}
+              </TakeOverSlice>
             </Box>
           )}
-          <Typography
-            variant="h6"
-            component="h1"
-            // Focused (not tabbed to) when the page opens, so keyboard and screen-reader users start at its title.
-            tabIndex={-1}
-            noWrap
-            sx={{ flex: 1, minWidth: 0, ml: `${TITLE_SPACING}px`, ...titleCss }}
-          >
-            {title}
-          </Typography>
+          <TakeOverSlice name={`${title} title`}>
+            <Typography
+              variant="h6"
+              component="h1"
+              // Focused (not tabbed to) when the page opens, so keyboard and screen-reader users start at its title.
+              tabIndex={-1}
+              noWrap
+              sx={{ flex: 1, minWidth: 0, ml: `${TITLE_SPACING}px`, ...titleCss }}
+            >
+              {title}
+            </Typography>
+          </TakeOverSlice>
           <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor, pr: 0.5 }}>
-            {bar.map((action) => (
-              <ToolbarAction
-                key={action.id}
-                action={action}
-                context={context}
-                buttonRef={(element) => {
-                  if (element) buttons.current.set(action.id, element);
-                  else buttons.current.delete(action.id);
-                }}
-              />
-            ))}
-            {overflow.length > 0 && <AppBarOverflowMenu actions={overflow} context={context} />}
+            <TakeOverSlice name={`${title} actions`}>
+              {bar.map((action) => (
+                <ToolbarAction
+                  key={action.id}
+                  action={action}
+                  context={context}
+                  buttonRef={(element) => {
+                    if (element) buttons.current.set(action.id, element);
+                    else buttons.current.delete(action.id);
+                  }}
+                />
+              ))}
+              {overflow.length > 0 && <AppBarOverflowMenu actions={overflow} context={context} />}
+            </TakeOverSlice>
           </Box>
         </Toolbar>
       </AppBar>
-      <SearchOverlay ref={overlayRef} searchBar={searchBar} onSearch={onSearch} holdBack={holdBack} />
+      <TakeOverSlice name={`${title} search bar`}>
+        <SearchOverlay ref={overlayRef} searchBar={searchBar} onSearch={onSearch} holdBack={holdBack} />
+      </TakeOverSlice>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { TakeOverSlice } from '../platform/page/take-over-slice';
 import type { StackRoute } from '../navigation/stack-navigator';
 import { useRouteFocus } from './use-route-focus';
 import { PageRouteContext, useAppConfig, type AppNavigator, type AppPage, type PageRoute } from './app-context';
@@ -57,7 +58,9 @@ function RouteLayer({ route, index, isCurrent, openedLater }: RouteLayerProps) {
       sx={{ position: 'fixed', inset: 0, visibility: isCurrent ? 'visible' : 'hidden' }}
     >
       <PageRouteContext.Provider value={value}>
-        <RoutePage page={route.page} />
+        <TakeOverSlice name={`page ${route.key}`}>
+          <RoutePage page={route.page} />
+        </TakeOverSlice>
       </PageRouteContext.Provider>
     </Box>
   );

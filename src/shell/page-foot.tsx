@@ -1,5 +1,6 @@
 import type { ActivityConfig } from '../config/types';
 import { NowPlayingBar } from './now-playing-bar';
+import { TakeOverSlice } from '../platform/page/take-over-slice';
 import { PageBannerSlot } from './page-banner-slot';
 import { PageBottomArea } from './page-bottom-area';
 
@@ -12,8 +13,12 @@ import { PageBottomArea } from './page-bottom-area';
 export function PageFoot({ activity }: { readonly activity: ActivityConfig }) {
   return (
     <PageBottomArea>
-      <NowPlayingBar pageRoute={activity.route} />
-      <PageBannerSlot activity={activity} />
+      <TakeOverSlice name={`${activity.route} now playing`}>
+        <NowPlayingBar pageRoute={activity.route} />
+      </TakeOverSlice>
+      <TakeOverSlice name={`${activity.route} banner`}>
+        <PageBannerSlot activity={activity} />
+      </TakeOverSlice>
     </PageBottomArea>
   );
 }

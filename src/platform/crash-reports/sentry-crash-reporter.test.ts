@@ -48,7 +48,7 @@ let reporter: SentryCrashReporter;
 
 beforeEach(async () => {
   sent = [];
-  reporter = new SentryCrashReporter(captureTransport(sent));
+  reporter = new SentryCrashReporter({ transport: captureTransport(sent) });
   await reporter.init(OPTIONS);
   reporter.setScope({
     userId: 'user-42',
@@ -114,7 +114,7 @@ describe('crash reports', () => {
   it('carry the navigation breadcrumbs, and errors caught while the SDK loads go once it is up', async () => {
     await Sentry.close();
     sent = [];
-    reporter = new SentryCrashReporter(captureTransport(sent));
+    reporter = new SentryCrashReporter({ transport: captureTransport(sent) });
     reporter.captureException(new Error('during start-up'));
     addCrashBreadcrumb({ category: 'navigation', data: { from: '/a', to: '/b' } });
     await reporter.init(OPTIONS);
@@ -128,6 +128,60 @@ describe('crash reports', () => {
     );
     // Breadcrumbs before the start are dropped, as the SDK itself does.
     expect(crumbs.map((crumb) => crumb.data)).toEqual([{ from: '/b', to: '/c' }]);
+  });
+
+  describe('with the SDK fetched after the first screen', () => {
+    const navigation = (to: string) => addCrashBreadcrumb({ category: 'navigation', data: { to } });
+    const navigations = (event: Record<string, unknown>) =>
+      (event.breadcrumbs as Array<{ category?: string; data?: { to?: string } }>)
+        .filter((crumb) => crumb.category === 'navigation')
+        .map((crumb) => crumb.data?.to);
+    const scope = { userId: 'user-7', tags: { appVersion: '1.7' } };
+
+    async function deferredReporter(): Promise<() => void> {
+      await Sentry.close();
+      Sentry.getIsolationScope().clearBreadcrumbs();
+      Sentry.getCurrentScope().clearBreadcrumbs();
+      sent = [];
+      let screenLive!: () => void;
+      reporter = new SentryCrashReporter({
+        transport: captureTransport(sent),
+        loadAfter: new Promise<void>((resolve) => (screenLive = resolve)),
+      });
+      await reporter.init(OPTIONS);
+      reporter.setScope(scope);
+      return screenLive;
+    }
+
+    it('starts at once, keeps breadcrumbs and scope, and has the SDK up once the screen is live', async () => {
+      const screenLive = await deferredReporter();
+      const load = vi.spyOn(reporter, 'load');
+      navigation('/while-loading');
+      expect(load).not.toHaveBeenCalled();
+      screenLive();
+      await vi.waitFor(() => expect(load).toHaveBeenCalled());
+      await load.mock.results[0]!.value;
+      navigation('/after');
+      reporter.captureException(new Error('later'));
+      await Sentry.flush(1000);
+      const [event] = events(sent);
+      expect(event).toMatchObject({ user: { id: 'user-7' }, tags: { appVersion: '1.7' } });
+      expect(navigations(event!)).toEqual(['/while-loading', '/after']);
+    });
+
+    it('fetches the SDK at the first error, which carries only the breadcrumbs before it', async () => {
+      await deferredReporter();
+      navigation('/before');
+      reporter.captureException(new Error('early'));
+      navigation('/after');
+      await reporter.load();
+      reporter.captureException(new Error('later'));
+      await Sentry.flush(1000);
+      const [early, later] = events(sent);
+      expect(early).toMatchObject({ user: { id: 'user-7' } });
+      expect(navigations(early!)).toEqual(['/before']);
+      expect(navigations(later!)).toEqual(['/before', '/after']);
+    });
   });
 
   it('carry no secret, no request headers and no query string', async () => {
@@ -155,7 +209,7 @@ describe('crash reports', () => {
   it('send about one error event in ten at the configured rate', async () => {
     await Sentry.close();
     sent = [];
-    reporter = new SentryCrashReporter(captureTransport(sent));
+    reporter = new SentryCrashReporter({ transport: captureTransport(sent) });
     await reporter.init({ ...OPTIONS, sampleRate: 0.1 });
     const draws = [0.05, 0.5, 0.95, 0.099, 0.11];
     const random = vi.spyOn(Math, 'random');

@@ -19,6 +19,8 @@ export function isTakingOver(): boolean {
   return takingOver;
 }
 
+const writtenByTheBuild = () => true;
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -30,5 +32,7 @@ const subscribe = (listener: () => void) => {
  * way. A component drawn later gets `live` at once.
  */
 export function useWrittenUntilTakenOver<T>(live: T, written: T): T {
-  return useSyncExternalStore(subscribe, isTakingOver, isTakingOver) ? written : live;
+  // A part hydrated after the take-over has ended (React hydrates boundaries one by one) still
+  // matches the markup the build wrote: that markup always holds the written values.
+  return useSyncExternalStore(subscribe, isTakingOver, writtenByTheBuild) ? written : live;
 }

@@ -5,10 +5,11 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../app/app-config';
 import type { DashboardActivity, DashboardItem } from '../../config/types';
+import { setTakingOver } from '../../platform/page/takeover';
 import { FakeSizeObserver } from '../../platform/resize/fake-size-observer';
 import { setSizeObserver } from '../../platform/resize/size-observer';
 import { muiThemeOf } from '../../theme/mui-theme';
-import { DashboardGrid } from './dashboard-grid';
+import { DashboardGrid, FIRST_SCREEN_GRID_WIDTHS } from './dashboard-grid';
 import { resolveItems } from './resolve-items';
 
 const dashboard = appConfig.routeEntries.map((entry) => entry.activity).find((a) => a.kind === 'dashboard') as
@@ -198,5 +199,42 @@ describe('DashboardGrid', () => {
     const { container } = renderGrid();
     expect([...container.querySelectorAll('img[elementtiming]')]).toHaveLength(1);
     expect(container.querySelectorAll('img')[0]?.getAttribute('elementtiming')).toBe('dashboard-first-tile');
+  });
+});
+
+describe('a long dashboard', () => {
+  // Thirty tiles of one column and two cells: fifteen rows, each one grid width / 2 × 1 tall.
+  const tiles = Array.from({ length: 30 }, (_, i) => {
+    const tile = resolveItems(dashboard!, appConfig).find((item) => item.kind === 'activityTile')!;
+    return { ...tile, title: `Tile ${i}` } as DashboardItem;
+  });
+  const drawnTitles = (html: string) => [...html.matchAll(/Tile (\d+)/g)].map((match) => Number(match[1]));
+  const inFirstScreen = (i: number) => Math.floor(i / 2) * 1 < FIRST_SCREEN_GRID_WIDTHS;
+
+  it('is written by the build with the first screen only, at its full height', () => {
+    setTakingOver(true);
+    try {
+      const html = renderToString(
+        <ThemeProvider theme={muiThemeOf(dashboard!.theme ?? appConfig.theme)}>
+          <DashboardGrid items={tiles} columns={2} onOpenTile={() => undefined} onOpenLink={() => undefined} />
+        </ThemeProvider>,
+      );
+      const drawn = [...new Set(drawnTitles(html))];
+      expect(drawn).toEqual(tiles.map((_, i) => i).filter(inFirstScreen));
+      expect(drawn.length).toBeLessThan(tiles.length);
+      expect(html).toContain('height:1500cqw');
+    } finally {
+      setTakingOver(false);
+    }
+  });
+
+  it('draws the rest a few at a time once live, each at its place', async () => {
+    const view = renderGrid(tiles);
+    const drawn = () => view.container.querySelectorAll('[data-grid-item]').length;
+    const first = drawn();
+    expect(first).toBe(tiles.filter((_, i) => inFirstScreen(i)).length);
+    await vi.waitFor(() => expect(drawn()).toBe(tiles.length));
+    const last = view.container.querySelector('[data-grid-item="29"]') as HTMLElement;
+    expect(last.style.top).toBe('1400cqw');
   });
 });

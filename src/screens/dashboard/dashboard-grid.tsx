@@ -1,6 +1,8 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
+import { nextTask, TakeOverSlice } from '../../platform/page/take-over-slice';
+import { useWrittenUntilTakenOver } from '../../platform/page/takeover';
 import { useElementSize } from '../../platform/resize/use-element-size';
 import { gridSizeOf, placeGridItems, type GridLength } from './grid-placement';
 import { TileView, tilePictureSizes } from './tile-view';
@@ -57,6 +59,18 @@ function cssLength({ cells, px }: GridLength, columns: number): string {
 const round = (value: number): number => Math.round(value * 1000) / 1000;
 
 /**
+ * How far down, in grid widths, the first screen reaches: a tall phone shows
+ * about 2.2 of its widths below the app bar. Items that start further down are
+ * left out of the page written at build time (a catalogue of hundreds of
+ * players would make it hundreds of kilobytes) and drawn after the first
+ * screen is live, a few per task; the grid has its full height from the start.
+ */
+export const FIRST_SCREEN_GRID_WIDTHS = 2.5;
+
+/** Items below the first screen drawn per task once it is live. */
+const ITEMS_PER_TASK = 12;
+
+/**
  * The dashboard's staggered grid: square cells a column wide, no spacing,
  * each item placed by the placement rule and positioned absolutely. Headers
  * are as tall as their text, so they are measured (again when a web font
@@ -65,6 +79,9 @@ const round = (value: number): number => Math.round(value * 1000) / 1000;
  */
 export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOut }: DashboardGridProps) {
   const theme = useTheme().app;
+  // While the page the build wrote is taken over, only what it holds: the first screen.
+  const writtenPage = useWrittenUntilTakenOver(false, true);
+  const [belowShown, setBelowShown] = useState(0);
   const [gridRef, gridSize] = useElementSize<HTMLDivElement>();
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const columnCount = Math.max(1, columns);
@@ -108,6 +125,27 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
     if (width > 0) onLaidOut?.(complete);
   }, [width, layout.totalHeight, complete, onLaidOut]);
 
+  const gridWidth = columnWidth * columnCount;
+  const below = useMemo(
+    () =>
+      layout.placements.flatMap((place, index) =>
+        place && place.top >= FIRST_SCREEN_GRID_WIDTHS * gridWidth ? [index] : [],
+      ),
+    [layout, gridWidth],
+  );
+  const drawnBelow = writtenPage ? 0 : Math.min(belowShown, below.length);
+  const hidden = useMemo(() => new Set(below.slice(drawnBelow)), [below, drawnBelow]);
+  useEffect(() => {
+    if (writtenPage || drawnBelow >= below.length) return;
+    let current = true;
+    void nextTask().then(() => {
+      if (current) setBelowShown(drawnBelow + ITEMS_PER_TASK);
+    });
+    return () => {
+      current = false;
+    };
+  }, [writtenPage, drawnBelow, below.length]);
+
   const firstTile = items.findIndex((item) => item.kind !== 'titleGroup');
   const open = useCallback(
     (item: ActivityTile | LinkCard) => (item.kind === 'activityTile' ? onOpenTile(item) : onOpenLink(item)),
@@ -125,7 +163,7 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
       <div aria-hidden style={{ height: cssLength(layout.totalLength, columnCount) }} />
       {items.map((item, index) => {
         const place = layout.placements[index];
-        if (!place) return null;
+        if (!place || hidden.has(index)) return null;
         const box: CSSProperties = {
           position: 'absolute',
           left: `${round((place.column * 100) / columnCount)}%`,
@@ -136,25 +174,27 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
         };
         return (
           <div key={index} data-grid-item={index} style={box}>
-            {item.kind === 'titleGroup' ? (
-              isContentSized(item) ? (
-                <MeasuredBox onHeight={heightSetters[index]!}>
-                  <TitleGroupView item={item} />
-                </MeasuredBox>
+            <TakeOverSlice name={`dashboard-item-${index}`}>
+              {item.kind === 'titleGroup' ? (
+                isContentSized(item) ? (
+                  <MeasuredBox onHeight={heightSetters[index]!}>
+                    <TitleGroupView item={item} />
+                  </MeasuredBox>
+                ) : (
+                  // A header of fixed height or cell count keeps to it, whatever its text.
+                  <div style={{ height: '100%', overflow: 'hidden' }}>
+                    <TitleGroupView item={item} />
+                  </div>
+                )
               ) : (
-                // A header of fixed height or cell count keeps to it, whatever its text.
-                <div style={{ height: '100%', overflow: 'hidden' }}>
-                  <TitleGroupView item={item} />
-                </div>
-              )
-            ) : (
-              <TileView
-                item={item}
-                onOpen={() => open(item)}
-                pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
-                {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
-              />
-            )}
+                <TileView
+                  item={item}
+                  onOpen={() => open(item)}
+                  pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
+                  {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
+                />
+              )}
+            </TakeOverSlice>
           </div>
         );
       })}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { TakeOverSlice } from '../../platform/page/take-over-slice';
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { useSelectedState } from '../../platform/state/use-selected-state';
 import type { SearchBarController } from '../../search/search-bar-controller';
@@ -89,30 +90,34 @@ export function DashboardView(props: DashboardViewProps) {
     >
       <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
         {props.appBar(scrolledUnder)}
-        <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
-          <CrossFade
-            showSecond={showResults}
-            first={
-              <Box sx={dashboardColumnSx}>
-                <DashboardGrid
-                  items={items}
-                  columns={columns}
-                  onOpenTile={onOpenTile}
-                  onOpenLink={onOpenLink}
-                  onLaidOut={restoreOffset}
+        <TakeOverSlice name="dashboard main">
+          <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+            <CrossFade
+              showSecond={showResults}
+              first={
+                <Box sx={dashboardColumnSx}>
+                  <TakeOverSlice name="dashboard grid">
+                    <DashboardGrid
+                      items={items}
+                      columns={columns}
+                      onOpenTile={onOpenTile}
+                      onOpenLink={onOpenLink}
+                      onLaidOut={restoreOffset}
+                    />
+                  </TakeOverSlice>
+                </Box>
+              }
+              second={
+                <LazySearchResultsView
+                  controller={search}
+                  searchBar={searchBar}
+                  onOpen={onOpenResult}
+                  variant="dashboard"
                 />
-              </Box>
-            }
-            second={
-              <LazySearchResultsView
-                controller={search}
-                searchBar={searchBar}
-                onOpen={onOpenResult}
-                variant="dashboard"
-              />
-            }
-          />
-        </Box>
+              }
+            />
+          </Box>
+        </TakeOverSlice>
       </Box>
     </Box>
   );

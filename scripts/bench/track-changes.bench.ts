@@ -5,7 +5,7 @@
 //   song's cover in between;
 // - the page's JavaScript heap after a full garbage collection, before the
 //   first change and after 24 and 48 of them.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { adFreeContext, benchContext, ms, percentile } from './browser';
 
@@ -24,50 +24,72 @@ interface CoverWatch {
   shownAfter: number | undefined;
 }
 
-/** Presses `button` and watches each frame until a new, decoded, opaque cover is drawn. */
-async function skipAndWatch(page: Page, button: string): Promise<CoverWatch> {
-  await page.evaluate((label) => {
-    // Properties rather than named functions: the bench's compiler would wrap those in a helper the page lacks.
-    const scope = globalThis as { coverWatch?: CoverWatch; cover?: () => HTMLImageElement | null; frame?: () => void };
-    scope.cover = () => document.querySelector<HTMLImageElement>('[data-current="true"] img[alt="Cover picture"]');
-    const cover = scope.cover;
-    const watch: CoverWatch = {
-      before: cover()?.src,
-      pressedAt: 0,
-      wrongFrames: 0,
-      shownAfter: undefined,
-    };
-    scope.coverWatch = watch;
-    scope.frame = () => {
-      const img = cover();
-      const shown =
-        img !== null &&
-        img.src !== watch.before &&
-        img.complete &&
-        img.naturalWidth > 0 &&
-        getComputedStyle(img).opacity === '1';
-      if (shown) {
-        watch.shownAfter = performance.now() - watch.pressedAt;
-        return;
-      }
-      watch.wrongFrames++;
-      if (performance.now() - watch.pressedAt < 3000) requestAnimationFrame(scope.frame!);
-    };
-    const target = document.querySelector<HTMLButtonElement>(`[data-current="true"] [aria-label="${label}"]`);
-    if (!target) throw new Error(`no ${label} button`);
-    watch.pressedAt = performance.now();
-    target.click();
-    requestAnimationFrame(scope.frame);
-  }, button);
-  await page.waitForFunction(
-    (limit) => {
-      const watch = (globalThis as { coverWatch?: CoverWatch }).coverWatch!;
-      return watch.shownAfter !== undefined || performance.now() - watch.pressedAt > limit;
-    },
-    GIVE_UP_MS,
-    { polling: 50 },
+/**
+ * Runs `expression` in the page's own world through the DevTools protocol and
+ * returns its (awaited) value. Playwright's locators and evaluate() would load
+ * its injected scripts into the page — a third of a megabyte of source plus the
+ * code compiled from it as they poll — and the heap figures would count them
+ * as the app's.
+ */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
+/** Waits in the page (polling each frame) until `condition` holds, or fails after `limitMs`. */
+function waitInPage(cdp: CDPSession, condition: string, limitMs: number): Promise<void> {
+  return inPage(
+    cdp,
+    `new Promise((resolve, reject) => {
+      const started = performance.now();
+      const poll = () => {
+        if (${condition}) resolve(undefined);
+        else if (performance.now() - started > ${limitMs}) reject(new Error(${JSON.stringify(`timed out: ${condition}`)}));
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    })`,
   );
-  return page.evaluate(() => (globalThis as { coverWatch?: CoverWatch }).coverWatch!);
+}
+
+const onScreen = (label: string): string => `document.querySelector('[data-current="true"] [aria-label="${label}"]')`;
+
+/** Presses `button` and watches each frame until a new, decoded, opaque cover is drawn. */
+function skipAndWatch(cdp: CDPSession, button: string): Promise<CoverWatch> {
+  return inPage(
+    cdp,
+    `new Promise((resolve, reject) => {
+      const cover = () => document.querySelector('[data-current="true"] img[alt="Cover picture"]');
+      const watch = { before: cover()?.src, pressedAt: 0, wrongFrames: 0, shownAfter: undefined };
+      const frame = () => {
+        const img = cover();
+        const shown =
+          img !== null &&
+          img.src !== watch.before &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          getComputedStyle(img).opacity === '1';
+        if (shown) {
+          watch.shownAfter = performance.now() - watch.pressedAt;
+          resolve(watch);
+          return;
+        }
+        watch.wrongFrames++;
+        if (performance.now() - watch.pressedAt < ${GIVE_UP_MS}) requestAnimationFrame(frame);
+        else resolve(watch);
+      };
+      const target = ${onScreen(button)};
+      if (!target) return reject(new Error(${JSON.stringify(`no ${button} button`)}));
+      watch.pressedAt = performance.now();
+      target.click();
+      requestAnimationFrame(frame);
+    })`,
+  );
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -85,13 +107,11 @@ export async function run(): Promise<void> {
   await cdp.send('HeapProfiler.enable');
   try {
     await page.goto(baseUrl);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await inPage(cdp, 'navigator.serviceWorker.ready.then(() => undefined)');
     await page.goto(baseUrl + ROUTES.player1);
-    const screen = page.locator('[data-current="true"]');
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await waitInPage(cdp, `${onScreen('Play')} !== null`, 10_000);
+    await inPage(cdp, `${onScreen('Play')}.click()`);
+    await waitInPage(cdp, `${onScreen('Pause')} !== null`, 10_000);
     await page.waitForTimeout(SETTLE_MS);
     const heapAtStart = await heapMb(cdp);
     const heaps: Record<number, number> = {};
@@ -106,7 +126,7 @@ export async function run(): Promise<void> {
     for (let change = 1; change <= CHANGES; change++) {
       if (forward && at === songs - 1) forward = false;
       else if (!forward && at === 0) forward = true;
-      const watch = await skipAndWatch(page, forward ? 'Next track' : 'Previous track');
+      const watch = await skipAndWatch(cdp, forward ? 'Next track' : 'Previous track');
       at += forward ? 1 : -1;
       const tag = playlist1Tracks[at]!.tag;
       // A song with no ID3v2 tag has no cover to wait for.

@@ -4,7 +4,9 @@
 //   fully opaque), and how often the page showed the glyph or the previous
 //   song's cover in between;
 // - the page's JavaScript heap after a full garbage collection, before the
-//   first change and after 24 and 48 of them.
+//   first change and after 24 and 48 of them, and how much of what the first
+//   24 add is code the engine compiled (functions optimised as a change's path
+//   gets hot) rather than data the page holds.
 import type { CDPSession } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { adFreeContext, benchContext, ms, percentile } from './browser';
@@ -99,6 +101,37 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Bytes in a heap snapshot of compiled code (bytecode, optimised code and its metadata) and of everything else. */
+async function heapParts(cdp: CDPSession): Promise<{ code: number; data: number }> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  // 'native' nodes are the browser's own objects (styles, layout, string data kept outside the JS heap).
+  const nativeType = snapshot.meta.node_types[0].indexOf('native');
+  let code = 0;
+  let data = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const type = nodes[at + typeAt];
+    if (type === codeType) code += nodes[at + sizeAt]!;
+    else if (type !== nativeType) data += nodes[at + sizeAt]!;
+  }
+  return { code, data };
+}
+
 export async function run(): Promise<void> {
   const { browser, baseUrl } = await benchContext();
   const context = await adFreeContext(browser, { width: 390, height: 844 });
@@ -114,6 +147,8 @@ export async function run(): Promise<void> {
     await waitInPage(cdp, `${onScreen('Pause')} !== null`, 10_000);
     await page.waitForTimeout(SETTLE_MS);
     const heapAtStart = await heapMb(cdp);
+    const partsAtStart = await heapParts(cdp);
+    let partsAt24 = partsAtStart;
     const heaps: Record<number, number> = {};
     const times: number[] = [];
     const frames: number[] = [];
@@ -138,6 +173,7 @@ export async function run(): Promise<void> {
       }
       await page.waitForTimeout(SETTLE_MS);
       if (change === 24 || change === 48) heaps[change] = await heapMb(cdp);
+      if (change === 24) partsAt24 = await heapParts(cdp);
     }
     console.log(
       `skip → the new song's cover drawn, over ${times.length} skips to a song with one (${without} to songs without): p50 ${ms(percentile(times, 50))}, p95 ${ms(
@@ -150,6 +186,12 @@ export async function run(): Promise<void> {
       `JS heap after GC: ${heapAtStart.toFixed(2)} MB playing, ${heaps[24]?.toFixed(2)} MB after 24 track changes, ${heaps[48]?.toFixed(2)} MB after 48 (+${(
         (heaps[24] ?? 0) - heapAtStart
       ).toFixed(2)} MB over the first 24; aim ≤ 4.5 MB)`,
+    );
+    const mb = (bytes: number): string => `${bytes < 0 ? '' : '+'}${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+    console.log(
+      `  of the first 24 changes' growth: compiled code ${mb(partsAt24.code - partsAtStart.code)}, objects and strings ${mb(
+        partsAt24.data - partsAtStart.data,
+      )} (heap snapshots)`,
     );
   } finally {
     await context.close();

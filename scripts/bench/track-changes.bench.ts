@@ -4,8 +4,10 @@
 //   fully opaque), and how often the page showed the glyph or the previous
 //   song's cover in between;
 // - the page's JavaScript heap after a full garbage collection, before the
-//   first change and after 24 and 48 of them.
-import type { CDPSession, Page } from 'playwright-core';
+//   first change and after 24 and 48 of them, and how much of what the first
+//   24 add is code the engine compiled (functions optimised as a change's path
+//   gets hot) rather than data the page holds.
+import type { CDPSession } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { adFreeContext, benchContext, ms, percentile } from './browser';
 
@@ -24,50 +26,72 @@ interface CoverWatch {
   shownAfter: number | undefined;
 }
 
-/** Presses `button` and watches each frame until a new, decoded, opaque cover is drawn. */
-async function skipAndWatch(page: Page, button: string): Promise<CoverWatch> {
-  await page.evaluate((label) => {
-    // Properties rather than named functions: the bench's compiler would wrap those in a helper the page lacks.
-    const scope = globalThis as { coverWatch?: CoverWatch; cover?: () => HTMLImageElement | null; frame?: () => void };
-    scope.cover = () => document.querySelector<HTMLImageElement>('[data-current="true"] img[alt="Cover picture"]');
-    const cover = scope.cover;
-    const watch: CoverWatch = {
-      before: cover()?.src,
-      pressedAt: 0,
-      wrongFrames: 0,
-      shownAfter: undefined,
-    };
-    scope.coverWatch = watch;
-    scope.frame = () => {
-      const img = cover();
-      const shown =
-        img !== null &&
-        img.src !== watch.before &&
-        img.complete &&
-        img.naturalWidth > 0 &&
-        getComputedStyle(img).opacity === '1';
-      if (shown) {
-        watch.shownAfter = performance.now() - watch.pressedAt;
-        return;
-      }
-      watch.wrongFrames++;
-      if (performance.now() - watch.pressedAt < 3000) requestAnimationFrame(scope.frame!);
-    };
-    const target = document.querySelector<HTMLButtonElement>(`[data-current="true"] [aria-label="${label}"]`);
-    if (!target) throw new Error(`no ${label} button`);
-    watch.pressedAt = performance.now();
-    target.click();
-    requestAnimationFrame(scope.frame);
-  }, button);
-  await page.waitForFunction(
-    (limit) => {
-      const watch = (globalThis as { coverWatch?: CoverWatch }).coverWatch!;
-      return watch.shownAfter !== undefined || performance.now() - watch.pressedAt > limit;
-    },
-    GIVE_UP_MS,
-    { polling: 50 },
+/**
+ * Runs `expression` in the page's own world through the DevTools protocol and
+ * returns its (awaited) value. Playwright's locators and evaluate() would load
+ * its injected scripts into the page — a third of a megabyte of source plus the
+ * code compiled from it as they poll — and the heap figures would count them
+ * as the app's.
+ */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
+/** Waits in the page (polling each frame) until `condition` holds, or fails after `limitMs`. */
+function waitInPage(cdp: CDPSession, condition: string, limitMs: number): Promise<void> {
+  return inPage(
+    cdp,
+    `new Promise((resolve, reject) => {
+      const started = performance.now();
+      const poll = () => {
+        if (${condition}) resolve(undefined);
+        else if (performance.now() - started > ${limitMs}) reject(new Error(${JSON.stringify(`timed out: ${condition}`)}));
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    })`,
   );
-  return page.evaluate(() => (globalThis as { coverWatch?: CoverWatch }).coverWatch!);
+}
+
+const onScreen = (label: string): string => `document.querySelector('[data-current="true"] [aria-label="${label}"]')`;
+
+/** Presses `button` and watches each frame until a new, decoded, opaque cover is drawn. */
+function skipAndWatch(cdp: CDPSession, button: string): Promise<CoverWatch> {
+  return inPage(
+    cdp,
+    `new Promise((resolve, reject) => {
+      const cover = () => document.querySelector('[data-current="true"] img[alt="Cover picture"]');
+      const watch = { before: cover()?.src, pressedAt: 0, wrongFrames: 0, shownAfter: undefined };
+      const frame = () => {
+        const img = cover();
+        const shown =
+          img !== null &&
+          img.src !== watch.before &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          getComputedStyle(img).opacity === '1';
+        if (shown) {
+          watch.shownAfter = performance.now() - watch.pressedAt;
+          resolve(watch);
+          return;
+        }
+        watch.wrongFrames++;
+        if (performance.now() - watch.pressedAt < ${GIVE_UP_MS}) requestAnimationFrame(frame);
+        else resolve(watch);
+      };
+      const target = ${onScreen(button)};
+      if (!target) return reject(new Error(${JSON.stringify(`no ${button} button`)}));
+      watch.pressedAt = performance.now();
+      target.click();
+      requestAnimationFrame(frame);
+    })`,
+  );
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -75,6 +99,37 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / (1024 * 1024);
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Bytes in a heap snapshot of compiled code (bytecode, optimised code and its metadata) and of everything else. */
+async function heapParts(cdp: CDPSession): Promise<{ code: number; data: number }> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  // 'native' nodes are the browser's own objects (styles, layout, string data kept outside the JS heap).
+  const nativeType = snapshot.meta.node_types[0].indexOf('native');
+  let code = 0;
+  let data = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const type = nodes[at + typeAt];
+    if (type === codeType) code += nodes[at + sizeAt]!;
+    else if (type !== nativeType) data += nodes[at + sizeAt]!;
+  }
+  return { code, data };
 }
 
 export async function run(): Promise<void> {
@@ -85,15 +140,15 @@ export async function run(): Promise<void> {
   await cdp.send('HeapProfiler.enable');
   try {
     await page.goto(baseUrl);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await inPage(cdp, 'navigator.serviceWorker.ready.then(() => undefined)');
     await page.goto(baseUrl + ROUTES.player1);
-    const screen = page.locator('[data-current="true"]');
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await waitInPage(cdp, `${onScreen('Play')} !== null`, 10_000);
+    await inPage(cdp, `${onScreen('Play')}.click()`);
+    await waitInPage(cdp, `${onScreen('Pause')} !== null`, 10_000);
     await page.waitForTimeout(SETTLE_MS);
     const heapAtStart = await heapMb(cdp);
+    const partsAtStart = await heapParts(cdp);
+    let partsAt24 = partsAtStart;
     const heaps: Record<number, number> = {};
     const times: number[] = [];
     const frames: number[] = [];
@@ -106,7 +161,7 @@ export async function run(): Promise<void> {
     for (let change = 1; change <= CHANGES; change++) {
       if (forward && at === songs - 1) forward = false;
       else if (!forward && at === 0) forward = true;
-      const watch = await skipAndWatch(page, forward ? 'Next track' : 'Previous track');
+      const watch = await skipAndWatch(cdp, forward ? 'Next track' : 'Previous track');
       at += forward ? 1 : -1;
       const tag = playlist1Tracks[at]!.tag;
       // A song with no ID3v2 tag has no cover to wait for.
@@ -118,6 +173,7 @@ export async function run(): Promise<void> {
       }
       await page.waitForTimeout(SETTLE_MS);
       if (change === 24 || change === 48) heaps[change] = await heapMb(cdp);
+      if (change === 24) partsAt24 = await heapParts(cdp);
     }
     console.log(
       `skip → the new song's cover drawn, over ${times.length} skips to a song with one (${without} to songs without): p50 ${ms(percentile(times, 50))}, p95 ${ms(
@@ -130,6 +186,12 @@ export async function run(): Promise<void> {
       `JS heap after GC: ${heapAtStart.toFixed(2)} MB playing, ${heaps[24]?.toFixed(2)} MB after 24 track changes, ${heaps[48]?.toFixed(2)} MB after 48 (+${(
         (heaps[24] ?? 0) - heapAtStart
       ).toFixed(2)} MB over the first 24; aim ≤ 4.5 MB)`,
+    );
+    const mb = (bytes: number): string => `${bytes < 0 ? '' : '+'}${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+    console.log(
+      `  of the first 24 changes' growth: compiled code ${mb(partsAt24.code - partsAtStart.code)}, objects and strings ${mb(
+        partsAt24.data - partsAtStart.data,
+      )} (heap snapshots)`,
     );
   } finally {
     await context.close();

@@ -97,6 +97,9 @@ export class SeekableSources {
   }
 }
 
+/** The longest a whole-song download waits for the page's tag reads. */
+const PART_READS_WAIT_MS = 1000;
+
 let shared: SeekableSources | undefined;
 
 /** The page's own: its fetch, its service worker and its object URLs. */
@@ -106,8 +109,13 @@ export function seekableSources(): SeekableSources {
     controlled: () => typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null,
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
-    // A press of Play may start the song's tag read too (its cover): that read is let in first.
-    partReadsDone: () => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(partReadsDone),
+    // A press of Play may start the song's tag read too (its cover): that read
+    // is let in first. A read that hangs (a stalled host) holds nothing up for long.
+    partReadsDone: () =>
+      Promise.race([
+        new Promise<void>((resolve) => setTimeout(resolve, 0)).then(partReadsDone),
+        new Promise<void>((resolve) => setTimeout(resolve, PART_READS_WAIT_MS)),
+      ]),
   });
   return shared;
 }

@@ -100,16 +100,16 @@ describe('streamedSlice', () => {
 });
 
 describe('SongStreams', () => {
-  it("a tab's elements asking for another song stop the one before; the same song and other tabs go on", () => {
+  it('the song a tab left stops downloading; its other songs, other tabs and a new answer for it go on', () => {
     const streams = new SongStreams();
     const a = streams.open('tab-1', '/a.mp3');
     const seek = streams.open('tab-1', '/a.mp3');
-    const otherTab = streams.open('tab-2', '/c.mp3');
+    const prepared = streams.open('tab-1', '/b.mp3');
+    const otherTab = streams.open('tab-2', '/a.mp3');
     expect(seek).toBe(a);
-    const b = streams.open('tab-1', '/b.mp3');
-    expect([a.aborted, b.aborted, otherTab.aborted]).toEqual([true, false, false]);
-    // Back to the first song: a fresh download, and the second one stops.
+    streams.leave('tab-1', '/a.mp3');
+    expect([a.aborted, prepared.aborted, otherTab.aborted]).toEqual([true, false, false]);
+    // Back to the song left: a fresh download.
     expect(streams.open('tab-1', '/a.mp3').aborted).toBe(false);
-    expect(b.aborted).toBe(true);
   });
 });

@@ -93,22 +93,31 @@ export function parseRange(header: string, size: number): { start: number; end: 
 }
 
 /**
- * Per tab, the song its media elements stream from the network. The tab's
- * elements asking for another song (a skip) stop the download of the one
- * before, so that one song downloads per tab at a time; answers for the same
- * song (one per seek) share its signal.
+ * Per tab, the songs its media elements stream from the network, so that a
+ * song the tab's player has left stops downloading even while an element
+ * still holds its address; answers for the same song (one per seek) share
+ * its signal.
  */
 export class SongStreams {
-  private readonly byTab = new Map<string, { readonly url: string; readonly stop: AbortController }>();
+  private readonly byTab = new Map<string, Map<string, AbortController>>();
 
-  /** What stops the download of `url` for `tab`: the tab's elements asking for another song. */
+  /** What stops the download of `url` for `tab`: the tab's player leaving the song. */
   open(tab: string, url: string): AbortSignal {
-    const current = this.byTab.get(tab);
-    if (current?.url === url) return current.stop.signal;
-    current?.stop.abort();
-    const stop = new AbortController();
-    this.byTab.set(tab, { url, stop });
+    const songs = this.byTab.get(tab) ?? new Map<string, AbortController>();
+    this.byTab.set(tab, songs);
+    let stop = songs.get(url);
+    if (!stop) {
+      stop = new AbortController();
+      songs.set(url, stop);
+    }
     return stop.signal;
+  }
+
+  /** The tab's player has left `url`: its downloads stop; a later answer for it downloads afresh. */
+  leave(tab: string, url: string): void {
+    const songs = this.byTab.get(tab);
+    songs?.get(url)?.abort();
+    songs?.delete(url);
   }
 
   /** The tab is closing. */

@@ -11,6 +11,8 @@ import {
   CLIENT_LEAVING_MESSAGE,
   CLIENT_READY_MESSAGE,
   SKIP_WAITING_MESSAGE,
+  SONG_LEFT_MESSAGE,
+  type SongLeftMessage,
   UPDATE_FAILED_MESSAGE,
   type UpdateFailedMessage,
 } from './worker-messages';
@@ -57,8 +59,8 @@ async function fromAnyVersion(url: string): Promise<Response | undefined> {
 // host answers a range request with the whole file, the range is streamed out
 // of it here, so that the song stays seekable on a host without byte ranges
 // and its download ends when the element stops reading (a skip) or when the
-// tab's elements ask for another song (the element of the song left may be
-// kept, silenced, for the media session; see SongStreams).
+// tab says it left the song (its element may be kept, silenced, for the media
+// session; see SongStreams).
 const songStreams = new SongStreams();
 registerRoute(
   ({ url, request }) =>
@@ -67,7 +69,7 @@ registerRoute(
     const range = request.headers.get('range');
     const cached = await fromAnyVersion(url.pathname);
     if (cached) return range ? createPartialResponse(request, cached) : cached;
-    // Only media elements take part: a read of a song's tag (a cover) is not a change of song.
+    // Only media elements' answers: a read of a song's tag (its cover) is never cut off.
     const tab = request.destination === 'audio' && event instanceof FetchEvent ? event.clientId : '';
     const stop = tab ? songStreams.open(tab, url.pathname) : undefined;
     const response = await fetch(request);
@@ -181,6 +183,10 @@ self.addEventListener('message', (event) => {
   if (type === SKIP_WAITING_MESSAGE) void self.skipWaiting();
   // A tab has started or is closing: the last tab of an earlier version may be gone now.
   if (type === CLIENT_READY_MESSAGE) event.waitUntil(previousVersions.sweep());
+  if (type === SONG_LEFT_MESSAGE && event.source instanceof Client) {
+    const { url } = event.data as SongLeftMessage;
+    if (typeof url === 'string') songStreams.leave(event.source.id, new URL(url, self.location.href).pathname);
+  }
   if (type === CLIENT_LEAVING_MESSAGE && event.source instanceof Client) {
     songStreams.forget(event.source.id);
     event.waitUntil(previousVersions.sweep(event.source.id));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebAssetSource } from './assets';
+import { partReadsDone, WebAssetSource } from './assets';
 
 const FILE = Uint8Array.from({ length: 50 }, (_, i) => i);
 
@@ -43,5 +43,15 @@ describe('WebAssetSource.range on a host that ignores ranges', () => {
     await new WebAssetSource('/').range('song.mp3', 0, 10);
     expect(sent.cancelled).toBe(true);
     expect(sent.bytes).toBeLessThan(FILE.length);
+  });
+
+  it('a whole-song download can wait for the reads under way', async () => {
+    hostWithoutRanges();
+    const steps: string[] = [];
+    const read = new WebAssetSource('/').range('song.mp3', 0, 10).then(() => steps.push('read'));
+    await partReadsDone().then(() => steps.push('done'));
+    await read;
+    expect(steps).toEqual(['read', 'done']);
+    await partReadsDone();
   });
 });

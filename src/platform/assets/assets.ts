@@ -33,14 +33,36 @@ export class WebAssetSource implements AssetSource {
     return new Uint8Array(await response.arrayBuffer());
   }
 
-  async range(path: string, start: number, end: number): Promise<Uint8Array> {
-    if (end <= start) return new Uint8Array(0);
+  range(path: string, start: number, end: number): Promise<Uint8Array> {
+    if (end <= start) return Promise.resolve(new Uint8Array(0));
+    const read = this.readRange(path, start, end);
+    partReads.add(read);
+    const done = () => partReads.delete(read);
+    read.then(done, done);
+    return read;
+  }
+
+  private async readRange(path: string, start: number, end: number): Promise<Uint8Array> {
     const response = await fetch(this.url(path), { headers: { Range: `bytes=${start}-${end - 1}` } });
     if (!response.ok) throw new Error(`Packaged file ${path} could not be read (${response.status})`);
     // A server that ignores ranges answers 200 with the whole file: only its head is read, the rest never fetched.
     if (response.status === 200) return (await readHead(response, end)).slice(start, end);
     return new Uint8Array(await response.arrayBuffer()).slice(0, end - start);
   }
+}
+
+/** The page's reads of part of a packaged file (a song's tag) under way. */
+const partReads = new Set<Promise<unknown>>();
+
+/**
+ * Resolves once no read of part of a packaged file is under way. On a host
+ * that ignores byte ranges each such read is a download of the whole file,
+ * cut off once its head is in; a busy page (its first moments, say) may take
+ * a while to cut it. A download of a whole song waits for them, so that one
+ * song downloads at a time.
+ */
+export async function partReadsDone(): Promise<void> {
+  while (partReads.size > 0) await Promise.allSettled([...partReads]);
 }
 
 /** The first `length` bytes of a body (fewer at its end); the rest of the download is cancelled. */

@@ -378,6 +378,7 @@ describe('HtmlAudioEngine changing song while playing', () => {
   function twoElements(spareElementForChanges: boolean) {
     const clock = new FakeClock();
     const made: FakeAudioElement[] = [];
+    const left: string[] = [];
     const engine = new HtmlAudioEngine<string>({
       clock,
       createElement: () => {
@@ -388,8 +389,9 @@ describe('HtmlAudioEngine changing song while playing', () => {
       resolveUrl: (source) => source.uri,
       sessionAnchor: new RecordingAnchor(),
       spareElementForChanges,
+      songLeft: (url) => left.push(url),
     });
-    return { clock, engine, made };
+    return { clock, engine, made, left };
   }
 
   async function playingFirst(spare: boolean) {
@@ -413,12 +415,14 @@ describe('HtmlAudioEngine changing song while playing', () => {
   });
 
   it('where the session drops a reloading element, keeps the old one in it, silenced, until the new one sounds', async () => {
-    const { engine, made } = await playingFirst(true);
+    const { engine, made, left } = await playingFirst(true);
     void engine.seekToNext();
     const [old, next] = made as [FakeAudioElement, FakeAudioElement];
     expect(next.getAttribute('src')).toBe(list[1]!.uri);
     expect(old).toMatchObject({ muted: true, paused: false });
     expect(old.getAttribute('src')).toBe(list[0]!.uri);
+    // The song left stops downloading, though its element keeps its address.
+    expect(left).toEqual([list[0]!.uri]);
     await flushMicrotasks();
     expect(next.paused).toBe(false);
     expect(old.getAttribute('src')).toBeNull();

@@ -3,6 +3,7 @@ import { EngineError, streamTypeOfUri, type AudioSource, type EngineErrorCode } 
 import { EngineCore, type EngineCoreOptions } from './engine-core';
 import { ElementSessionAnchor, type SessionAnchor } from './session-anchor';
 import { resolvePlayableUrl } from './source-url';
+import { SONG_LEFT_MESSAGE, type SongLeftMessage } from '../offline/worker-messages';
 
 export interface HtmlAudioEngineOptions extends EngineCoreOptions {
   readonly clock?: Clock;
@@ -21,6 +22,19 @@ export interface HtmlAudioEngineOptions extends EngineCoreOptions {
    * needs it.
    */
   readonly spareElementForChanges?: boolean;
+  /**
+   * Told the address of a song left while its element keeps it (see
+   * `mediaReleaseForChange`), so that whatever downloads it stops; by
+   * default the service worker that streams the page's songs is told.
+   */
+  readonly songLeft?: (url: string) => void;
+}
+
+/** Tells the page's service worker, if one streams its songs, that the song at `url` was left. */
+function tellWorkerSongLeft(url: string): void {
+  if (typeof navigator === 'undefined') return;
+  const message: SongLeftMessage = { type: SONG_LEFT_MESSAGE, url };
+  navigator.serviceWorker?.controller?.postMessage(message);
 }
 
 /**
@@ -74,6 +88,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
   private retired: HTMLAudioElement | undefined;
   private readonly createElement: () => HTMLAudioElement;
   private readonly useSpare: boolean;
+  private readonly songLeft: (url: string) => void;
   private readonly resolveUrl: (source: AudioSource, signal: AbortSignal) => string | Promise<string>;
   private readonly listeners: ReadonlyArray<readonly [string, () => void]>;
   private readonly attached = new Map<HTMLAudioElement, ReadonlyArray<readonly [string, (event: Event) => void]>>();
@@ -90,6 +105,7 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
       options.spareElementForChanges ??
       (typeof navigator !== 'undefined' && mediaSessionDropsReloadingElements(navigator.userAgent));
     this.anchor = options.sessionAnchor ?? new ElementSessionAnchor();
+    this.songLeft = options.songLeft ?? tellWorkerSongLeft;
     this.listeners = [
       ['loadedmetadata', () => this.onLoadedMetadata()],
       ['durationchange', () => this.reportDuration(this.elementDuration())],
@@ -220,6 +236,9 @@ export class HtmlAudioEngine<T = unknown> extends EngineCore<T> {
     // Silenced rather than paused: a pause would turn the session to
     // "paused", and Chromium drops a press that comes meanwhile.
     old.muted = true;
+    // Kept, it would go on downloading the song left alongside the new one:
+    // its download stops, and the element, out of data, waits (still "playing").
+    this.songLeft(old.getAttribute('src') ?? '');
     this.retired = old;
     this.spare = old;
     this.element = next;

@@ -59,7 +59,7 @@ describe('SeekableSources', () => {
 
   describe('whole-song downloads from a host without ranges', () => {
     /** A host whose answers arrive only when released; it sees each download start and end. */
-    function slowHost() {
+    function slowHost(partReadsDone?: () => Promise<void>) {
       const log: string[] = [];
       const pending: Array<() => void> = [];
       let running = 0;
@@ -87,6 +87,7 @@ describe('SeekableSources', () => {
         controlled: () => false,
         createObjectUrl: (blob) => `blob:${HOST}/${blob.size}`,
         revokeObjectUrl: () => undefined,
+        partReadsDone,
       });
       return { sources, log, release: () => pending.splice(0).forEach((go) => go()), mostAtOnce: () => mostAtOnce };
     }
@@ -108,6 +109,25 @@ describe('SeekableSources', () => {
       expect(settled.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected', 'fulfilled']);
       expect(host.mostAtOnce()).toBe(1);
       expect(host.log.filter((line) => line.startsWith('done'))).toEqual([`done ${SONG_B}`]);
+    });
+
+    it('waits for a read of a tag under way (a download of its own there), and skips made meanwhile download nothing', async () => {
+      let tagRead = () => undefined as void;
+      const readsDone = new Promise<void>((resolve) => (tagRead = resolve));
+      const host = slowHost(() => readsDone);
+      const left = new AbortController();
+      const first = host.sources.playableUrl(SONG_A, left.signal);
+      await Promise.resolve();
+      left.abort();
+      const second = host.sources.playableUrl(SONG_B);
+      await Promise.resolve();
+      expect(host.log).toEqual([]);
+      tagRead();
+      await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+      await Promise.resolve();
+      expect(host.log).toEqual([`start ${SONG_B}`]);
+      host.release();
+      await expect(second).resolves.toMatch(/^blob:/);
     });
 
     it('a signal already aborted downloads nothing', async () => {

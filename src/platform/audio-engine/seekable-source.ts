@@ -1,3 +1,5 @@
+import { partReadsDone } from '../assets/assets';
+
 /**
  * Makes sure a packaged song can be seeked wherever the app is hosted.
  *
@@ -22,6 +24,8 @@ export interface SeekableSourceDeps {
   readonly controlled: () => boolean;
   readonly createObjectUrl: (blob: Blob) => string;
   readonly revokeObjectUrl: (url: string) => void;
+  /** Resolves once the page's reads of songs' heads are through (each one a download here too). */
+  readonly partReadsDone?: () => Promise<void>;
 }
 
 export class SeekableSources {
@@ -47,6 +51,13 @@ export class SeekableSources {
     if (this.inMemory?.url === url) return this.inMemory.objectUrl;
     signal?.throwIfAborted();
     this.downloading?.abort();
+    if (this.deps.partReadsDone) {
+      // A tag read still under way is a download of this host too.
+      await this.deps.partReadsDone();
+      signal?.throwIfAborted();
+      if (this.deps.controlled()) return url;
+      this.downloading?.abort();
+    }
     const download = new AbortController();
     this.downloading = download;
     const stop = () => download.abort();
@@ -86,6 +97,9 @@ export class SeekableSources {
   }
 }
 
+/** The longest a whole-song download waits for the page's tag reads. */
+const PART_READS_WAIT_MS = 1000;
+
 let shared: SeekableSources | undefined;
 
 /** The page's own: its fetch, its service worker and its object URLs. */
@@ -95,6 +109,13 @@ export function seekableSources(): SeekableSources {
     controlled: () => typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null,
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    // A press of Play may start the song's tag read too (its cover): that read
+    // is let in first. A read that hangs (a stalled host) holds nothing up for long.
+    partReadsDone: () =>
+      Promise.race([
+        new Promise<void>((resolve) => setTimeout(resolve, 0)).then(partReadsDone),
+        new Promise<void>((resolve) => setTimeout(resolve, PART_READS_WAIT_MS)),
+      ]),
   });
   return shared;
 }

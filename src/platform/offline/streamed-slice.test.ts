@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRange, streamedSlice } from './streamed-slice';
+import { parseRange, SongStreams, streamedSlice } from './streamed-slice';
 
 const FILE = Uint8Array.from({ length: 100 }, (_, i) => i);
 
@@ -68,6 +68,21 @@ describe('streamedSlice', () => {
     expect(open.seen.served).toBeLessThan(100);
   });
 
+  it('cut off by its stop signal: the download ends, the answer stays open and can still be cancelled', async () => {
+    const { response, seen } = wholeAnswer(10);
+    const stop = new AbortController();
+    const reader = streamedSlice('bytes=0-', response, stop.signal)!.body!.getReader();
+    expect((await reader.read()).value).toHaveLength(10);
+    stop.abort();
+    expect(seen.cancelled).toBe(true);
+    const next = reader.read();
+    const outcome = await Promise.race([next.then(() => 'read'), new Promise((r) => setTimeout(r, 20, 'waiting'))]);
+    expect(outcome).toBe('waiting');
+    await reader.cancel();
+    await expect(next).resolves.toMatchObject({ done: true });
+    expect(seen.served).toBeLessThan(100);
+  });
+
   it('a range past the end is refused (416) without downloading', () => {
     const { response, seen } = wholeAnswer(10);
     const slice = streamedSlice('bytes=200-', response)!;
@@ -81,5 +96,20 @@ describe('streamedSlice', () => {
     ['a compressed body', { 'content-length': '40', 'content-encoding': 'gzip' }],
   ])('an answer with %s is left to the caller', (_name, headers) => {
     expect(streamedSlice('bytes=0-', wholeAnswer(10, headers).response)).toBeUndefined();
+  });
+});
+
+describe('SongStreams', () => {
+  it('the song a tab left stops downloading; its other songs, other tabs and a new answer for it go on', () => {
+    const streams = new SongStreams();
+    const a = streams.open('tab-1', '/a.mp3');
+    const seek = streams.open('tab-1', '/a.mp3');
+    const prepared = streams.open('tab-1', '/b.mp3');
+    const otherTab = streams.open('tab-2', '/a.mp3');
+    expect(seek).toBe(a);
+    streams.leave('tab-1', '/a.mp3');
+    expect([a.aborted, prepared.aborted, otherTab.aborted]).toEqual([true, false, false]);
+    // Back to the song left: a fresh download.
+    expect(streams.open('tab-1', '/a.mp3').aborted).toBe(false);
   });
 });

@@ -7,10 +7,17 @@
  * downloading after the listener has skipped the song; here the download
  * stops as soon as the element stops reading.
  *
+ * When `stop` aborts, the download ends there but the answer stays open with
+ * no more data: the element reading it waits (as on a slow network) rather
+ * than fails. A song left by a skip is read that way by an element kept,
+ * silenced, in the system's media session until the next song sounds; a
+ * failed or closed answer would take it out of the session, and the media
+ * controls with it.
+ *
  * Undefined when the answer gives no plain length to cut against (the caller
  * then falls back to cutting from the whole body).
  */
-export function streamedSlice(rangeHeader: string, whole: Response): Response | undefined {
+export function streamedSlice(rangeHeader: string, whole: Response, stop?: AbortSignal): Response | undefined {
   const size = Number(whole.headers.get('content-length') ?? NaN);
   if (!whole.body || !Number.isSafeInteger(size) || whole.headers.has('content-encoding')) return undefined;
   const range = parseRange(rangeHeader, size);
@@ -21,11 +28,16 @@ export function streamedSlice(rangeHeader: string, whole: Response): Response | 
   }
   const { start, end } = range;
   const reader = whole.body.getReader();
+  const cut = () => void reader.cancel().catch(() => undefined);
+  if (stop?.aborted) cut();
+  else stop?.addEventListener('abort', cut, { once: true });
   let offset = 0;
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
       for (;;) {
         const { done, value } = await reader.read();
+        // Cut off: nothing more comes, and the answer is never closed (see above).
+        if (stop?.aborted) return new Promise<void>(() => undefined);
         if (done) {
           controller.close();
           return;
@@ -44,6 +56,7 @@ export function streamedSlice(rangeHeader: string, whole: Response): Response | 
       }
     },
     cancel(reason) {
+      stop?.removeEventListener('abort', cut);
       return reader.cancel(reason);
     },
   });
@@ -77,4 +90,38 @@ export function parseRange(header: string, size: number): { start: number; end: 
   }
   if (start >= size) return 'unsatisfiable';
   return { start, end };
+}
+
+/**
+ * Per tab, the songs its media elements stream from the network, so that a
+ * song the tab's player has left stops downloading even while an element
+ * still holds its address; answers for the same song (one per seek) share
+ * its signal.
+ */
+export class SongStreams {
+  private readonly byTab = new Map<string, Map<string, AbortController>>();
+
+  /** What stops the download of `url` for `tab`: the tab's player leaving the song. */
+  open(tab: string, url: string): AbortSignal {
+    const songs = this.byTab.get(tab) ?? new Map<string, AbortController>();
+    this.byTab.set(tab, songs);
+    let stop = songs.get(url);
+    if (!stop) {
+      stop = new AbortController();
+      songs.set(url, stop);
+    }
+    return stop.signal;
+  }
+
+  /** The tab's player has left `url`: its downloads stop; a later answer for it downloads afresh. */
+  leave(tab: string, url: string): void {
+    const songs = this.byTab.get(tab);
+    songs?.get(url)?.abort();
+    songs?.delete(url);
+  }
+
+  /** The tab is closing. */
+  forget(tab: string): void {
+    this.byTab.delete(tab);
+  }
 }

@@ -4,13 +4,15 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbo
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
 import { DOWNLOAD_CACHE_NAME, DOWNLOAD_CACHE_PARAM } from './download-cache';
-import { streamedSlice } from './streamed-slice';
+import { SongStreams, streamedSlice } from './streamed-slice';
 import { WholeDownloads } from './whole-downloads';
 import { cacheRecordStore, PreviousVersions, versionIdOf } from './previous-versions';
 import {
   CLIENT_LEAVING_MESSAGE,
   CLIENT_READY_MESSAGE,
   SKIP_WAITING_MESSAGE,
+  SONG_LEFT_MESSAGE,
+  type SongLeftMessage,
   UPDATE_FAILED_MESSAGE,
   type UpdateFailedMessage,
 } from './worker-messages';
@@ -56,17 +58,23 @@ async function fromAnyVersion(url: string): Promise<Response | undefined> {
 // A song not cached (too large to precache, say) goes to the network; when the
 // host answers a range request with the whole file, the range is streamed out
 // of it here, so that the song stays seekable on a host without byte ranges
-// and its download ends when the element stops reading (a skip).
+// and its download ends when the element stops reading (a skip) or when the
+// tab says it left the song (its element may be kept, silenced, for the media
+// session; see SongStreams).
+const songStreams = new SongStreams();
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && (request.destination === 'audio' || AUDIO_EXTENSIONS.test(url.pathname)),
-  async ({ request, url }) => {
+  async ({ request, url, event }) => {
     const range = request.headers.get('range');
     const cached = await fromAnyVersion(url.pathname);
     if (cached) return range ? createPartialResponse(request, cached) : cached;
+    // Only media elements' answers: a read of a song's tag (its cover) is never cut off.
+    const tab = request.destination === 'audio' && event instanceof FetchEvent ? event.clientId : '';
+    const stop = tab ? songStreams.open(tab, url.pathname) : undefined;
     const response = await fetch(request);
     if (!range || response.status !== 200) return response;
-    return streamedSlice(range, response) ?? createPartialResponse(request, response);
+    return streamedSlice(range, response, stop) ?? createPartialResponse(request, response);
   },
 );
 
@@ -175,7 +183,12 @@ self.addEventListener('message', (event) => {
   if (type === SKIP_WAITING_MESSAGE) void self.skipWaiting();
   // A tab has started or is closing: the last tab of an earlier version may be gone now.
   if (type === CLIENT_READY_MESSAGE) event.waitUntil(previousVersions.sweep());
+  if (type === SONG_LEFT_MESSAGE && event.source instanceof Client) {
+    const { url } = event.data as SongLeftMessage;
+    if (typeof url === 'string') songStreams.leave(event.source.id, new URL(url, self.location.href).pathname);
+  }
   if (type === CLIENT_LEAVING_MESSAGE && event.source instanceof Client) {
+    songStreams.forget(event.source.id);
     event.waitUntil(previousVersions.sweep(event.source.id));
   }
 });

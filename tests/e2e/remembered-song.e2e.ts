@@ -145,3 +145,53 @@ mediaTest.describe('a memory the app cannot use', () => {
     });
   }
 });
+
+mediaTest(
+  'search after a restart opens the remembered player at the song looked for, still paused',
+  async ({ page, context, mpris }) => {
+    const wanted = playlist2Tracks.find((track) => track !== ferris)!;
+    // No interstitial ad over the search results.
+    await context.addInitScript(() => {
+      (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+    });
+    await context.addInitScript(
+      ([key, text]) => {
+        if (location.protocol === 'about:') return;
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(key!, text!);
+        }
+      },
+      [
+        MEMORY_KEY,
+        JSON.stringify({
+          format: 1,
+          activityId: ROUTES.player2,
+          trackId: `asset:///${ferris.path}`,
+          positionMs: 20_000,
+          speed: 1,
+          loopMode: 'off',
+        }),
+      ],
+    );
+    await page.goto('/');
+    await expect(bar(page)).toContainText(ferris.title);
+    await button(page, 'Search').click();
+    await topPage(page).getByRole('searchbox', { name: 'Search' }).fill(wanted.title);
+    await topPage(page)
+      .getByRole('list', { name: 'Songs in Audio player 2' })
+      .getByRole('button', { name: new RegExp(wanted.title) })
+      .click();
+    await expect(heading(page)).toHaveText('Audio player 2');
+    await expect(topPage(page).getByRole('paragraph').first()).toHaveText(wanted.title);
+    await expect.poll(() => seekValue(page)).toBeLessThan(1_000);
+    await page.waitForTimeout(500);
+    await expect(button(page, 'Play')).toBeVisible();
+    expect(await sessionState(page)).not.toBe('playing');
+
+    await button(page, 'Play').click();
+    await expect.poll(() => mprisStatus(mpris)).toBe('Playing');
+    expect(await mpris.property('Metadata')).toContain(wanted.title);
+    await expect(topPage(page).getByRole('paragraph').first()).toHaveText(wanted.title);
+  },
+);

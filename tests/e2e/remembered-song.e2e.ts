@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { playlist2Tracks, ROUTES } from '../../scripts/content/brimsong-content';
 import type { MprisSession } from './support/mpris';
-import { expect, mediaTest } from './support/fixtures';
+import { expect, mediaTest, test } from './support/fixtures';
 import { topPage } from './support/layout-checks';
 
 /**
@@ -195,3 +195,19 @@ mediaTest(
     await expect(topPage(page).getByRole('paragraph').first()).toHaveText(wanted.title);
   },
 );
+
+test.describe('the memory code out of reach', () => {
+  // Only the page's own requests are in reach of a route: no worker answering from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the start goes on without a word when the network drops before it loads', async ({ page, consoleGuard }) => {
+    // The browser's own line for the refused request.
+    consoleGuard.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.route('**/listening-memory-start-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(heading(page)).toHaveText('Dashboard');
+    await expect(topPage(page).getByRole('button', { name: 'Audio player 1' }).first()).toBeVisible();
+    // The console guard fails the journey on an error the page printed.
+    await page.waitForTimeout(1_000);
+  });
+});

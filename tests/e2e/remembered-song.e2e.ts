@@ -41,6 +41,20 @@ async function reopen(context: BrowserContext, route: string): Promise<Page> {
   return page;
 }
 
+/** Puts a memory in storage before the first page of the profile starts, once. */
+async function seedMemory(context: BrowserContext, value: string): Promise<void> {
+  await context.addInitScript(
+    ([key, text]) => {
+      if (location.protocol === 'about:') return;
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key!, text!);
+      }
+    },
+    [MEMORY_KEY, value],
+  );
+}
+
 mediaTest(
   'the last song comes back paused at its place and speed, and plays on from there',
   async ({ page, context, mpris }) => {
@@ -127,16 +141,7 @@ mediaTest.describe('a memory the app cannot use', () => {
   ];
   for (const [name, value] of cases) {
     mediaTest(`${name} is forgotten without a word`, async ({ context }) => {
-      await context.addInitScript(
-        ([key, text]) => {
-          if (location.protocol === 'about:') return;
-          if (!sessionStorage.getItem('seeded')) {
-            sessionStorage.setItem('seeded', '1');
-            localStorage.setItem(key!, text!);
-          }
-        },
-        [MEMORY_KEY, value],
-      );
+      await seedMemory(context, value);
       const page = await reopen(context, '/');
       await expect(heading(page)).toHaveText('Dashboard');
       await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), MEMORY_KEY)).toBeNull();
@@ -154,25 +159,16 @@ mediaTest(
     await context.addInitScript(() => {
       (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
     });
-    await context.addInitScript(
-      ([key, text]) => {
-        if (location.protocol === 'about:') return;
-        if (!sessionStorage.getItem('seeded')) {
-          sessionStorage.setItem('seeded', '1');
-          localStorage.setItem(key!, text!);
-        }
-      },
-      [
-        MEMORY_KEY,
-        JSON.stringify({
-          format: 1,
-          activityId: ROUTES.player2,
-          trackId: `asset:///${ferris.path}`,
-          positionMs: 20_000,
-          speed: 1,
-          loopMode: 'off',
-        }),
-      ],
+    await seedMemory(
+      context,
+      JSON.stringify({
+        format: 1,
+        activityId: ROUTES.player2,
+        trackId: `asset:///${ferris.path}`,
+        positionMs: 20_000,
+        speed: 1,
+        loopMode: 'off',
+      }),
     );
     await page.goto('/');
     await expect(bar(page)).toContainText(ferris.title);

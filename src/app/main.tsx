@@ -2,6 +2,7 @@ import { appConfig } from './app-config';
 // The @font-face rules of the fonts the configuration uses, text and icons (made by the build).
 import 'virtual:app-fonts.css';
 import { AppRoot } from '../shell/app-root';
+import { debugPrint } from '../platform/log/log';
 import { bootstrap } from './bootstrap';
 import { UpdatePrompt } from './update-prompt';
 
@@ -19,4 +20,8 @@ void bootstrap({
   .then((app) => app.ready)
   // Once the first screen is up: the last song comes back to the now-playing bar, paused.
   .then(() => import('./listening-memory-start'))
-  .then(({ startListeningMemory }) => startListeningMemory(appConfig));
+  .then(({ startListeningMemory }) => startListeningMemory(appConfig))
+  // Its code comes from the network or the worker's cache; gone (offline before
+  // the worker stored it, or replaced by a newer version), the app runs on
+  // without the memory this time.
+  .catch((error: unknown) => debugPrint('The listening memory could not start', error));

@@ -22,6 +22,24 @@ describe('useOpenAtTrack', () => {
     expect(harness.state.playing).toBe(false);
   });
 
+  it.each([
+    { name: 'moves a paused playlist to the song, still paused', pause: true, calls: ['skipToQueueItem'] },
+    { name: 'leaves a sounding playlist where it is', pause: false, calls: [] },
+  ])('$name', async ({ pause, calls }) => {
+    const harness = createHarness();
+    await settle();
+    await harness.controller.startPlaylist(ROUTE, 0, harness.state.tracks);
+    if (pause) await harness.controller.pause();
+    await settle();
+    const before = harness.handler.calls.length;
+    renderHook(() => useOpenAtTrack(harness.controller, 4));
+    await settle();
+    // The cover that follows a skip is no press of the listener's.
+    const after = harness.handler.calls.slice(before).filter((call) => !call.name.startsWith('customAction'));
+    expect(after.map((call) => call.name)).toEqual(calls);
+    if (pause) expect(after[0]?.args).toEqual([4]);
+  });
+
   it('selects only once: a later tap on another row is not undone', async () => {
     const harness = createHarness();
     const { rerender } = renderHook(() => useOpenAtTrack(harness.controller, 3));

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { playlist2Tracks, ROUTES } from '../../scripts/content/brimsong-content';
 import type { MprisSession } from './support/mpris';
-import { expect, mediaTest } from './support/fixtures';
+import { expect, mediaTest, test } from './support/fixtures';
 import { topPage } from './support/layout-checks';
 
 /**
@@ -39,6 +39,20 @@ async function reopen(context: BrowserContext, route: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(route);
   return page;
+}
+
+/** Puts a memory in storage before the first page of the profile starts, once. */
+async function seedMemory(context: BrowserContext, value: string): Promise<void> {
+  await context.addInitScript(
+    ([key, text]) => {
+      if (location.protocol === 'about:') return;
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key!, text!);
+      }
+    },
+    [MEMORY_KEY, value],
+  );
 }
 
 mediaTest(
@@ -127,16 +141,7 @@ mediaTest.describe('a memory the app cannot use', () => {
   ];
   for (const [name, value] of cases) {
     mediaTest(`${name} is forgotten without a word`, async ({ context }) => {
-      await context.addInitScript(
-        ([key, text]) => {
-          if (location.protocol === 'about:') return;
-          if (!sessionStorage.getItem('seeded')) {
-            sessionStorage.setItem('seeded', '1');
-            localStorage.setItem(key!, text!);
-          }
-        },
-        [MEMORY_KEY, value],
-      );
+      await seedMemory(context, value);
       const page = await reopen(context, '/');
       await expect(heading(page)).toHaveText('Dashboard');
       await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), MEMORY_KEY)).toBeNull();
@@ -144,4 +149,61 @@ mediaTest.describe('a memory the app cannot use', () => {
       await expect(topPage(page).getByRole('button', { name: 'Audio player 1' }).first()).toBeVisible();
     });
   }
+});
+
+mediaTest(
+  'search after a restart opens the remembered player at the song looked for, still paused',
+  async ({ page, context, mpris }) => {
+    const wanted = playlist2Tracks.find((track) => track !== ferris)!;
+    // No interstitial ad over the search results.
+    await context.addInitScript(() => {
+      (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
+    });
+    await seedMemory(
+      context,
+      JSON.stringify({
+        format: 1,
+        activityId: ROUTES.player2,
+        trackId: `asset:///${ferris.path}`,
+        positionMs: 20_000,
+        speed: 1,
+        loopMode: 'off',
+      }),
+    );
+    await page.goto('/');
+    await expect(bar(page)).toContainText(ferris.title);
+    await button(page, 'Search').click();
+    await topPage(page).getByRole('searchbox', { name: 'Search' }).fill(wanted.title);
+    await topPage(page)
+      .getByRole('list', { name: 'Songs in Audio player 2' })
+      .getByRole('button', { name: new RegExp(wanted.title) })
+      .click();
+    await expect(heading(page)).toHaveText('Audio player 2');
+    await expect(topPage(page).getByRole('paragraph').first()).toHaveText(wanted.title);
+    await expect.poll(() => seekValue(page)).toBeLessThan(1_000);
+    await page.waitForTimeout(500);
+    await expect(button(page, 'Play')).toBeVisible();
+    expect(await sessionState(page)).not.toBe('playing');
+
+    await button(page, 'Play').click();
+    await expect.poll(() => mprisStatus(mpris)).toBe('Playing');
+    expect(await mpris.property('Metadata')).toContain(wanted.title);
+    await expect(topPage(page).getByRole('paragraph').first()).toHaveText(wanted.title);
+  },
+);
+
+test.describe('the memory code out of reach', () => {
+  // Only the page's own requests are in reach of a route: no worker answering from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the start goes on without a word when the network drops before it loads', async ({ page, consoleGuard }) => {
+    // The browser's own line for the refused request.
+    consoleGuard.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.route('**/listening-memory-start-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(heading(page)).toHaveText('Dashboard');
+    await expect(topPage(page).getByRole('button', { name: 'Audio player 1' }).first()).toBeVisible();
+    // The console guard fails the journey on an error the page printed.
+    await page.waitForTimeout(1_000);
+  });
 });

@@ -6,6 +6,11 @@
 // journeys build it). The figure is the CPU time the kernel counted for every
 // process of the browser (/proc/<pid>/stat, user + system) over 10 s, as a
 // share of one core; WebKit's web process, which runs the page, is shown apart.
+// WebKit composites through GL here, which on this display is Mesa's software
+// rasteriser (its web process's llvmpipe-N threads): each frame the page
+// changes costs it about a percent of a core, and the burst of the page's
+// opening is those threads with no DOM change, animation or frame callback of
+// the page's own running.
 // BENCH_ENGINES=chromium,firefox,webkit picks engines.
 import { chromium, type JSHandle } from 'playwright-core';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';

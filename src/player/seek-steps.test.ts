@@ -36,8 +36,8 @@ describe('the playing seek bar', () => {
   });
 
   it.each([
-    [30_000, 358, 3],
-    [120_000, 358, 3],
+    [30_000, 358, 2],
+    [120_000, 358, 2],
     [240_000, 358, 2],
     [361_000, 358, 1],
     [3_723_000, 358, 1],
@@ -48,7 +48,9 @@ describe('the playing seek bar', () => {
   });
 
   it('draws a second exactly at its start, and every report when not stepping', () => {
-    expect(drawnPosition(3000, 3)).toBe(3000);
+    expect(drawnPosition(3000, 2)).toBe(3000);
+    expect(drawnPosition(3499, 2)).toBe(3000);
+    expect(drawnPosition(3500, 2)).toBe(3500);
     expect(drawnPosition(3332, 3)).toBe(3000);
     expect(drawnPosition(3334, 3)).toBeCloseTo(3333.33, 1);
     expect(drawnPosition(61_234.6, 0)).toBe(61_234.6);

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/types';
 import type { SearchResult } from './search-activities';
+import { withPlaylists } from './loaded-playlists';
 
 /** What a page's search controller asks for results. */
 export interface SearchService {
@@ -8,10 +9,14 @@ export interface SearchService {
 
 /**
  * The search over the activities of the configuration the page was built
- * with. The matcher is fetched with the first query, not with the first screen.
+ * with. The matcher and the players' songs are fetched with the first query,
+ * not with the first screen.
  */
 export function activitySearchService(config: Pick<AppConfig, 'routeEntries'>): SearchService {
   return {
-    searchActivities: async (query) => (await import('./search-activities')).searchActivities(config, query),
+    searchActivities: async (query) => {
+      const [{ searchActivities }, full] = await Promise.all([import('./search-activities'), withPlaylists(config)]);
+      return searchActivities(full, query);
+    },
   };
 }

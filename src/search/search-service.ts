@@ -5,15 +5,21 @@ import { withPlaylists } from './loaded-playlists';
 /** What a page's search controller asks for results. */
 export interface SearchService {
   searchActivities(query: string): Promise<SearchResult[]>;
+  /** Starts fetching what the first query needs (search was opened); failures wait for that query. */
+  prepare?(): void;
 }
 
 /**
  * The search over the activities of the configuration the page was built
- * with. The matcher and the players' songs are fetched with the first query,
- * not with the first screen.
+ * with. The matcher and the players' songs are fetched when search opens (or
+ * with the first query), not with the first screen.
  */
 export function activitySearchService(config: Pick<AppConfig, 'routeEntries'>): SearchService {
   return {
+    prepare: () => {
+      void import('./search-activities').catch(() => undefined);
+      withPlaylists(config).catch(() => undefined);
+    },
     searchActivities: async (query) => {
       const [{ searchActivities }, full] = await Promise.all([import('./search-activities'), withPlaylists(config)]);
       return searchActivities(full, query);

@@ -16,6 +16,9 @@ import { checkReport, type AppCheck } from './load-app.ts';
 
 export const APP_RECORD_MODULE = 'virtual:app-record';
 const RESOLVED_RECORD_MODULE = `\0${APP_RECORD_MODULE}`;
+/** One player's songs (and search words), `virtual:app-record/playlist-<entry index>`. */
+const PLAYLIST_MODULE = `${APP_RECORD_MODULE}/playlist-`;
+const RESOLVED_PLAYLIST_MODULE = `\0${PLAYLIST_MODULE}`;
 
 export interface AppRecordState {
   /** The latest check of the folder. */
@@ -44,10 +47,36 @@ export function recordError(folder: string, check: AppCheck, file: string): Erro
  * The module the runtime imports: the checked record, without `"$schema"`. That
  * field is for editors only, and for an app outside apps/ it names a folder of
  * the machine that built it.
+ *
+ * A player's songs and search words are not in it: they grow with the
+ * catalogue, and the first screen needs neither. Each player's go into a chunk
+ * of their own (`playlistModuleSource`), fetched with its page or by search;
+ * `playlists[i]` fetches route entry i's (undefined for other activities).
  */
 export function recordModuleSource(record: AppRecord): string {
   const { $schema: _editorsOnly, ...shipped } = record;
-  return `export default ${JSON.stringify(shipped)};\n`;
+  const loaders: string[] = [];
+  const routeEntries = shipped.routeEntries.map((entry, index) => {
+    if (entry.activity.kind !== 'audioPlayer') {
+      loaders.push('undefined');
+      return entry;
+    }
+    loaders.push(`() => import(${JSON.stringify(PLAYLIST_MODULE + index)})`);
+    const { tags: _tags, playlist, ...activity } = entry.activity;
+    const { tracks: _tracks, ...rest } = playlist;
+    return { ...entry, activity: { ...activity, playlist: rest } };
+  });
+  return (
+    `export default ${JSON.stringify({ ...shipped, routeEntries })};\n` +
+    `export const playlists = [${loaders.join(', ')}];\n`
+  );
+}
+
+/** Route entry `index`'s songs and, when the record gives them, its search words. */
+export function playlistModuleSource(record: AppRecord, index: number): string | undefined {
+  const activity = record.routeEntries[index]?.activity;
+  if (activity?.kind !== 'audioPlayer') return undefined;
+  return `export default ${JSON.stringify({ tracks: activity.playlist.tracks, ...(activity.tags && { tags: activity.tags }) })};\n`;
 }
 
 export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRecordState {
@@ -60,9 +89,11 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
     if (current.problems.length > 0) server.config.logger.error(report, { timestamp: true });
     else server.config.logger.info(report || `${options.folder}/app.json checks out.`, { timestamp: true });
     const graph = server.environments.client.moduleGraph;
-    for (const id of [RESOLVED_RECORD_MODULE, APP_FONTS_FILE]) {
-      const module = graph.getModuleById(id);
-      if (module) graph.invalidateModule(module);
+    for (const module of graph.idToModuleMap.values()) {
+      const id = module.id ?? '';
+      if (id === RESOLVED_RECORD_MODULE || id === APP_FONTS_FILE || id.startsWith(RESOLVED_PLAYLIST_MODULE)) {
+        graph.invalidateModule(module);
+      }
     }
     server.environments.client.hot.send({ type: 'full-reload', path: '*' });
   };
@@ -71,11 +102,14 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
     name: 'app-record',
     enforce: 'pre',
     current: () => current,
-    resolveId: (id) => (id === APP_RECORD_MODULE ? RESOLVED_RECORD_MODULE : undefined),
+    resolveId: (id) => (id === APP_RECORD_MODULE || id.startsWith(PLAYLIST_MODULE) ? `\0${id}` : undefined),
     load(id) {
-      if (id !== RESOLVED_RECORD_MODULE) return undefined;
+      if (id !== RESOLVED_RECORD_MODULE && !id.startsWith(RESOLVED_PLAYLIST_MODULE)) return undefined;
       if (!current.record || current.problems.length > 0) throw recordError(options.folder, current, file);
-      return recordModuleSource(current.record);
+      if (id === RESOLVED_RECORD_MODULE) return recordModuleSource(current.record);
+      const source = playlistModuleSource(current.record, Number(id.slice(RESOLVED_PLAYLIST_MODULE.length)));
+      if (source === undefined) throw new Error(`${id}: no player at that route entry`);
+      return source;
     },
     configureServer(server) {
       if (current.problems.length > 0 || current.warnings.length > 0) {

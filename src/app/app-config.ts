@@ -1,4 +1,4 @@
-import record from 'virtual:app-record';
+import record, { playlists } from 'virtual:app-record';
 import { compiledAccount } from '../config/account';
 import type { AppConfig } from '../config/types';
 import { deriveAppConfig } from './derive-app-config';
@@ -6,6 +6,7 @@ import { deriveAppConfig } from './derive-app-config';
 /**
  * The configuration of the app being built: its record (apps/<name>/app.json,
  * checked by the build, defaults filled in) with the themes and styles derived
- * from it and the account values compiled into this build.
+ * from it and the account values compiled into this build. Each player's songs
+ * come in a chunk of their own, fetched with its page or by search.
  */
-export const appConfig: AppConfig = deriveAppConfig(record, compiledAccount());
+export const appConfig: AppConfig = deriveAppConfig(record, compiledAccount(), playlists);

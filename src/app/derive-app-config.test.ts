@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EMPTY_ACCOUNT } from '../config/account';
 import { parseAppRecord } from '../config/record-problems';
 import type { ActivityTile, AudioPlayerActivity } from '../config/types';
@@ -121,4 +121,46 @@ it("gives Brimsong's pages their own theme in the app's colours, and About the a
   expect(dashboard?.theme).toEqual(config.theme);
   expect(player1?.theme).toEqual(config.theme);
   expect(about?.theme).toBeUndefined();
+});
+
+describe('a player whose songs ship in a chunk of their own', () => {
+  const parsed = parseAppRecord(smallest);
+  const {
+    tags: _tags,
+    playlist: _playlist,
+    ...shell
+  } = parsed.record!.routeEntries[1]!.activity as AudioPlayerActivity;
+  const record = {
+    ...parsed.record!,
+    routeEntries: parsed.record!.routeEntries.map((entry, i) =>
+      i === 1 ? { ...entry, activity: { ...shell, playlist: {} } } : entry,
+    ),
+  } as typeof parsed.record & object;
+  const chunk = {
+    tracks: [{ sourceType: 'assets' as const, path: 'a.mp3', metadata: { title: 'Song A', artist: 'Ann' } }],
+  };
+
+  it('carries no songs or words until fetched; one fetch serves every caller, and a failed one is tried again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: chunk });
+    const config = deriveAppConfig(record as never, EMPTY_ACCOUNT, [undefined, load]);
+    const player = config.routeEntries[1]!.activity as AudioPlayerActivity;
+    expect(player.tags).toEqual([]);
+    expect(player.playlist.tracks).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(player.playlist.load!()).rejects.toThrow('offline');
+    const [first, second] = await Promise.all([player.playlist.load!(), player.playlist.load!()]);
+    expect(first).toBe(second);
+    expect(load).toHaveBeenCalledTimes(2);
+    // No words in the record: "audio", "player", then each song's title and artist, as for a record with its songs.
+    expect(first).toEqual({ tracks: chunk.tracks, tags: ['audio', 'player', 'Song A', 'Ann'] });
+    expect(Object.isFrozen(first.tracks[0])).toBe(true);
+  });
+
+  it('keeps the words the record gives', async () => {
+    const load = () => Promise.resolve({ default: { ...chunk, tags: ['hymns'] } });
+    const config = deriveAppConfig(record as never, EMPTY_ACCOUNT, [undefined, load]);
+    const player = config.routeEntries[1]!.activity as AudioPlayerActivity;
+    expect((await player.playlist.load!()).tags).toEqual(['hymns']);
+  });
 });

@@ -17,12 +17,16 @@ import type {
   AppConfig,
   ColorSchemeConfig,
   DashboardItem,
+  LoadedPlaylist,
+  Playlist,
+  PlaylistChunkLoader,
   RouteEntry,
   TextStyleConfig,
   TextStyleSlot,
   TextThemeConfig,
   ThemeConfig,
   TileFields,
+  Track,
 } from '../config/types';
 import { TEXT_STYLE_SLOTS } from '../config/types';
 import { resolveTextStyle } from '../theme/font-catalogue';
@@ -51,15 +55,35 @@ function baseTextStyles(textTheme: AppRecord['theme']['textTheme']): TextThemeCo
 }
 
 /** The search words of a player whose record gives none: "audio", "player", every song's title and artist. */
-function playerTags(activity: Extract<ActivityRecord, { kind: 'audioPlayer' }>): readonly string[] {
-  return [
-    'audio',
-    'player',
-    ...activity.playlist.tracks.flatMap((track) => [track.metadata.title, track.metadata.artist]),
-  ];
+function playerTags(tracks: readonly Track[]): readonly string[] {
+  return ['audio', 'player', ...tracks.flatMap((track) => [track.metadata.title, track.metadata.artist])];
 }
 
-function activityOf(record: ActivityRecord, appTheme: ThemeConfig, appScheme: ColorSchemeConfig): ActivityConfig {
+/** A player's playlist that fetches its chunk on first use (and again after a failed fetch). */
+function lazyPlaylist(load: PlaylistChunkLoader): Playlist {
+  let pending: Promise<LoadedPlaylist> | undefined;
+  const fetchOnce = async (): Promise<LoadedPlaylist> => {
+    const { tracks, tags } = (await load()).default;
+    return immutableConfig({ tracks, tags: tags ?? playerTags(tracks) });
+  };
+  return {
+    tracks: [],
+    load: () => {
+      pending ??= fetchOnce().catch((error: unknown) => {
+        pending = undefined;
+        throw error;
+      });
+      return pending;
+    },
+  };
+}
+
+function activityOf(
+  record: ActivityRecord,
+  appTheme: ThemeConfig,
+  appScheme: ColorSchemeConfig,
+  chunk: PlaylistChunkLoader | undefined,
+): ActivityConfig {
   const { theme, tags, backgroundImage, ...rest } = record;
   const common = {
     ...(theme && { theme: buildActivityTheme(appTheme, theme.colorScheme ?? appScheme) }),
@@ -67,10 +91,12 @@ function activityOf(record: ActivityRecord, appTheme: ThemeConfig, appScheme: Co
   };
   switch (rest.kind) {
     case 'audioPlayer':
+      // Its songs and words wait in their own chunk: the page and search fetch them.
+      if (chunk) return { ...rest, ...common, playlist: lazyPlaylist(chunk), tags: [] };
       return {
         ...rest,
         ...common,
-        tags: tags ?? playerTags(record as Extract<ActivityRecord, { kind: 'audioPlayer' }>),
+        tags: tags ?? playerTags(rest.playlist.tracks),
       };
     default:
       return { ...rest, ...common, tags: tags ?? [] };
@@ -110,11 +136,21 @@ function itemOf(
   };
 }
 
-/** The app's configuration from its checked record and the account values of this build. */
-export function deriveAppConfig(record: AppRecord, account: AccountSettings): AppConfig {
+/**
+ * The app's configuration from its checked record and the account values of
+ * this build. `playlists[i]`, where given, fetches route entry i's songs and
+ * search words, which the record then leaves out.
+ */
+export function deriveAppConfig(
+  record: AppRecord,
+  account: AccountSettings,
+  playlists: readonly (PlaylistChunkLoader | undefined)[] = [],
+): AppConfig {
   const scheme = record.theme.colorScheme;
   const theme = buildAppTheme(scheme, baseTextStyles(record.theme.textTheme));
-  const activities = record.routeEntries.map((entry) => activityOf(entry.activity, theme, scheme));
+  const activities = record.routeEntries.map((entry, index) =>
+    activityOf(entry.activity, theme, scheme, playlists[index]),
+  );
   // A tile's target is the first activity of its route, as every route lookup finds it.
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);

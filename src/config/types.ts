@@ -192,7 +192,24 @@ export interface Track {
 }
 
 export interface Playlist {
+  /** The songs; empty while they wait in a chunk of their own (`load`). */
   readonly tracks: readonly Track[];
+  /**
+   * Where the songs ship apart from the first screen's code: fetches them and
+   * the player's search words (once; later calls share the first fetch).
+   */
+  readonly load?: () => Promise<LoadedPlaylist>;
+}
+
+/** Fetches a player's chunk: its songs, and its search words when the record gives them. */
+export type PlaylistChunkLoader = () => Promise<{
+  readonly default: { readonly tracks: readonly Track[]; readonly tags?: readonly string[] };
+}>;
+
+/** A player's songs and search words once fetched. */
+export interface LoadedPlaylist {
+  readonly tracks: readonly Track[];
+  readonly tags: readonly string[];
 }
 
 export interface AudioPlayerActivity extends ActivityBase {

@@ -28,6 +28,11 @@ export class SearchController extends StateHolder<SearchState> {
     return this.last;
   }
 
+  /** Search was opened: what the first query needs starts loading now. */
+  prepare(): void {
+    this.service.prepare?.();
+  }
+
   async search(query: string): Promise<void> {
     if (query.length === 0) {
       this.generation++;

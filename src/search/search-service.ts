@@ -1,17 +1,28 @@
 import type { AppConfig } from '../config/types';
 import type { SearchResult } from './search-activities';
+import { withPlaylists } from './loaded-playlists';
 
 /** What a page's search controller asks for results. */
 export interface SearchService {
   searchActivities(query: string): Promise<SearchResult[]>;
+  /** Starts fetching what the first query needs (search was opened); failures wait for that query. */
+  prepare?(): void;
 }
 
 /**
  * The search over the activities of the configuration the page was built
- * with. The matcher is fetched with the first query, not with the first screen.
+ * with. The matcher and the players' songs are fetched when search opens (or
+ * with the first query), not with the first screen.
  */
 export function activitySearchService(config: Pick<AppConfig, 'routeEntries'>): SearchService {
   return {
-    searchActivities: async (query) => (await import('./search-activities')).searchActivities(config, query),
+    prepare: () => {
+      void import('./search-activities').catch(() => undefined);
+      withPlaylists(config).catch(() => undefined);
+    },
+    searchActivities: async (query) => {
+      const [{ searchActivities }, full] = await Promise.all([import('./search-activities'), withPlaylists(config)]);
+      return searchActivities(full, query);
+    },
   };
 }

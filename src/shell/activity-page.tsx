@@ -47,11 +47,14 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
   const actions = useMemo(
     () =>
       pageActionList(activity, {
-        search: searchAction(() => void searchBar.openSearch()),
+        search: searchAction(() => {
+          search.prepare();
+          void searchBar.openSearch();
+        }),
         extras: appBarActionsOf(activity.extraActions),
         about: aboutAction(),
       }),
-    [activity, searchBar],
+    [activity, search, searchBar],
   );
   const onSearch = useCallback((text: string) => void search.search(text), [search]);
 

@@ -67,14 +67,17 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
       dashboardActions(
         activity,
         {
-          search: searchAction(() => void searchBar.openSearch()),
+          search: searchAction(() => {
+            search.prepare();
+            void searchBar.openSearch();
+          }),
           // A share that fails reaches the app's error reporting; where the link was copied instead, say so.
           share: shareAction(() => void shareApp(config).then((outcome) => setCopiedNote(outcome === 'copied'))),
           about: aboutAction(),
         },
         os,
       ),
-    [activity, config, searchBar, setCopiedNote, os],
+    [activity, config, search, searchBar, setCopiedNote, os],
   );
 
   const openActivity = useCallback(

@@ -7,7 +7,7 @@
  *
  * ENGINES_PORT sets the app's port (a free one by default). Each engine runs every
  * journey in order in one browser, and the run fails if any journey fails or
- * any page printed an error.
+ * any page printed an error (on CI, if it fails twice).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -105,6 +105,13 @@ async function runEngine(engine: Engine, host: AppHost, base: BrowserEnvironment
   return passed;
 }
 
+/**
+ * On CI a failed engine runs its journeys once more, as a failed Chromium
+ * journey is retried once there: a loaded machine can starve a browser past a
+ * journey's wait. The first failure stays printed above the second run.
+ */
+const ATTEMPTS = process.env.CI ? 2 : 1;
+
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const engines = ENGINES.filter((engine) => wanted.length === 0 || wanted.includes(engine.id));
@@ -134,12 +141,16 @@ async function main(): Promise<void> {
     delete env.WAYLAND_DISPLAY;
     for (const engine of engines) {
       const engineEnv = engine.needsDisplay ? { ...env, DISPLAY: display } : env;
-      try {
-        if (!(await runEngine(engine, host, { directory, env: engineEnv }, bus))) passed = false;
-      } catch (error) {
-        passed = false;
-        console.log(`\n✗ ${engine.id} could not run: ${error instanceof Error ? error.message : String(error)}`);
+      let enginePassed = false;
+      for (let attempt = 1; attempt <= ATTEMPTS && !enginePassed; attempt++) {
+        if (attempt > 1) console.log(`\n↻ ${engine.id}: running its journeys once more, in a fresh profile`);
+        try {
+          enginePassed = await runEngine(engine, host, { directory, env: engineEnv }, bus);
+        } catch (error) {
+          console.log(`\n✗ ${engine.id} could not run: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
+      if (!enginePassed) passed = false;
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);

@@ -185,7 +185,18 @@ test('every control of the bar, the drawer and the search has an accessible name
   await topPage(page).getByRole('button', { name: 'Search' }).click();
   await expect(topPage(page).getByRole('searchbox')).toBeFocused();
   await check();
+  // Escape gives the search's history entry back with a step back of its own; Back is pressed once that has
+  // landed, as a listener's would be (a traversal started while another is pending is dropped by the browser).
+  const searchEntryGone = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        addEventListener('popstate', () => resolve(true), { once: true });
+        setTimeout(() => resolve(false), 2000);
+      }),
+  );
   await page.keyboard.press('Escape');
+  expect(await searchEntryGone).toBe(true);
+  await expect(topPage(page).getByRole('searchbox')).toBeHidden();
   await page.goBack();
   await expect(title(page)).toHaveText('Dashboard');
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();

@@ -38,6 +38,19 @@ export async function quietScreens(context: BrowserContext, app: Pick<AppScreens
 
 /** axe's colour-contrast rule over what is on screen: text at 4.5 : 1, large text at 3 : 1. */
 export async function expectReadableText(page: Page, screen: string, within?: string): Promise<void> {
+  // Judged on the settled screen: mid-way through a cross-fade, text is drawn partly transparent.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const builder = new AxeBuilder({ page }).withRules(['color-contrast']);
   if (within) builder.include(within);
   const { violations } = await builder.analyze();

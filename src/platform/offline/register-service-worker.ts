@@ -40,7 +40,7 @@ export interface ServiceWorkerHost {
   /** Whether the app's stored files are all gone (the browser discards them all when the disk fills up). */
   readonly storageLost: () => Promise<boolean>;
   /**
-   * Opens, out of sight, a page of the app's scope that runs no code. A
+   * Opens, out of sight, a file of the app's scope that runs no code. A
    * navigation in its scope is what makes Chromium look again at a version
    * that was asked to take over (see `TAKE_OVER_NUDGE_MS`).
    */
@@ -53,10 +53,10 @@ export interface ServiceWorkerHost {
  * swaps versions by stopping the outgoing worker once it is idle; when a
  * file request of another tab lands while that worker is stopping, Chromium
  * starts the worker again to answer it and forgets that it was to be stopped:
- * the new version then waits until the restarted worker goes idle on its own
- * (half a minute, or never while developer tools hold it), and "Reload" does
- * nothing meanwhile. A navigation in the scope makes Chromium ask for the
- * swap again, and the next idle moment completes it.
+ * the new version then waits until the restarted worker stops on its own
+ * (browser tests saw it wait for minutes), and "Reload" does nothing
+ * meanwhile. Nothing the worker does can end that; a navigation in the scope
+ * makes Chromium ask for the swap again, and the next idle moment completes it.
  */
 export const TAKE_OVER_NUDGE_MS = 2000;
 /** Nudges after which the page stops trying (something else then holds the old version). */

@@ -148,7 +148,15 @@ async function keystrokes(page: Page): Promise<Keystroke[]> {
   const keys: Keystroke[] = [];
   for (let round = 0; round < SEARCH_ROUNDS; round++) {
     await field.fill('');
-    await page.waitForTimeout(QUIET_MS * 2);
+    // The page's own content comes back and finishes drawing (a large grid takes a while at 4×) before the first key.
+    await page.waitForFunction(
+      (quiet: number) => {
+        const { __lastChange: change = 0 } = globalThis as unknown as { __lastChange?: number };
+        return performance.now() - change > quiet * 2;
+      },
+      QUIET_MS,
+      { polling: 50, timeout: 30_000 },
+    );
     let appears = true;
     for (const character of QUERY) {
       await page.keyboard.type(character);

@@ -1,5 +1,14 @@
 import { Box, List } from '@mui/material';
-import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type KeyboardEvent, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import {
   revealElement,
   scrolledAway,
@@ -57,7 +66,13 @@ export interface SearchResultsListProps {
  * `aria-posinset`), so a screen reader counts every result, drawn or not.
  * Rows whose result did not change are not redrawn.
  */
-export function SearchResultsList({ results, onOpen, onLeaveTop, ref }: SearchResultsListProps) {
+// Memoised: a search starting (the strip's state) leaves the drawn rows as they are.
+export const SearchResultsList = memo(function SearchResultsList({
+  results,
+  onOpen,
+  onLeaveTop,
+  ref,
+}: SearchResultsListProps) {
   const list = useRef<HTMLUListElement>(null);
   const end = useRef<HTMLDivElement>(null);
   // How many rows are drawn, and whether to draw ahead of them, counted afresh for every new result list.
@@ -174,4 +189,4 @@ export function SearchResultsList({ results, onOpen, onLeaveTop, ref }: SearchRe
       {count < results.length && <Box ref={end} aria-hidden sx={{ height: 1 }} />}
     </>
   );
-}
+});

@@ -119,8 +119,23 @@ describe('SearchResultsView', () => {
     if (idle === undefined) expect(before).toBeNull();
     else expect(getComputedStyle(before as HTMLElement).height).toBe(`${idle}px`);
     await search('ab');
-    const strip = view.getByRole('progressbar');
+    const strip = await view.findByRole('progressbar');
     expect(getComputedStyle(strip).height).toBe(`${loadingHeight}px`);
+  });
+
+  it("a search that ends within its keystroke's task never draws the strip", async () => {
+    const { search, view } = setUp();
+    await search('a', hits);
+    let stripDrawn = false;
+    const watch = new MutationObserver(() => {
+      stripDrawn ||= view.container.querySelector('[role="progressbar"]') !== null;
+    });
+    watch.observe(view.container, { subtree: true, childList: true });
+    await search('au', [songHit]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    watch.disconnect();
+    expect(stripDrawn).toBe(false);
+    expect(screen.getByRole('list', { name: 'Songs in Audio player 3' })).toBeInTheDocument();
   });
 
   it('a tap on the empty area takes the focus from the field; a tap on a row does not', async () => {

@@ -64,9 +64,9 @@ export interface SearchResultsListProps {
  * drawn ahead as the end of the drawn ones comes near, so scrolling stays
  * smooth. Each row says where it stands in the whole list (`aria-setsize`,
  * `aria-posinset`), so a screen reader counts every result, drawn or not.
- * Rows whose result did not change are not redrawn.
+ * Rows whose result did not change are not redrawn, and a search starting
+ * (only the progress strip changes) redraws none.
  */
-// Memoised: a search starting (the strip's state) leaves the drawn rows as they are.
 export const SearchResultsList = memo(function SearchResultsList({
   results,
   onOpen,

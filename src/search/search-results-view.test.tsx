@@ -89,7 +89,7 @@ describe('SearchResultsView', () => {
     ).toEqual(['Audio player 1Playlist one', `${'A'.repeat(69)}...`]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     await search('ab');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: /Audio player 1/ }));
     expect(onOpen).toHaveBeenCalledWith(hits[0]?.activity);

@@ -191,7 +191,7 @@ async function keystrokes(page: Page): Promise<Keystroke[]> {
   return keys;
 }
 
-export async function searchFigures(browser: Browser, url: string, cpuRate: number): Promise<Keystroke[]> {
+async function searchFigures(browser: Browser, url: string, cpuRate: number): Promise<Keystroke[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(() => {
@@ -211,7 +211,7 @@ export async function searchFigures(browser: Browser, url: string, cpuRate: numb
 }
 
 /** The keystroke figures of one CPU rate, the keys that start the cross-fade printed apart. */
-export function searchLine(cpuRate: number, keys: readonly Keystroke[]): string {
+function searchLine(cpuRate: number, keys: readonly Keystroke[]): string {
   const later = keys.filter((key) => !key.appears);
   const appearing = keys.filter((key) => key.appears);
   const figures = (of: readonly Keystroke[], pick: (key: Keystroke) => number | undefined) => {

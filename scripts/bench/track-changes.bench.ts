@@ -1,12 +1,16 @@
-// 48 track changes on one player page (Next through the list and back), each
+// 96 track changes on one player page (Next through the list and back), each
 // long enough for the cover to reach the media session:
 // - skip → the new song's own cover drawn on the page (present, decoded and
 //   fully opaque), and how often the page showed the glyph or the previous
 //   song's cover in between;
 // - the page's JavaScript heap after a full garbage collection, before the
-//   first change and after 24 and 48 of them, and how much of what the first
-//   24 add is code the engine compiled (functions optimised as a change's path
-//   gets hot) rather than data the page holds.
+//   first change and after 24, 48 and 96 of them, and how much of what the
+//   first 24 add is code the engine compiled (functions optimised as a
+//   change's path gets hot) rather than data the page holds.
+// HEAP_SNAPSHOTS=<folder> keeps the heap snapshots (playing, after-24, -48,
+// -96) for DevTools' Memory panel; BENCH_DIST=<folder> measures another build,
+// e.g. `npx vite build --minify false --outDir dist-names`, whose snapshots
+// name the functions.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
@@ -121,7 +125,6 @@ async function heapParts(cdp: CDPSession, name: string): Promise<{ code: number;
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   }
   const text = chunks.join('');
-  // HEAP_SNAPSHOTS=<folder> keeps each snapshot, to open in DevTools' Memory panel.
   const folder = process.env.HEAP_SNAPSHOTS;
   if (folder) {
     mkdirSync(folder, { recursive: true });

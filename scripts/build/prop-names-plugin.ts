@@ -97,13 +97,19 @@ export function answerOf(code: string): (prop: string) => boolean {
   return new Function(body)() as (prop: string) => boolean;
 }
 
+/** Stands in for the styling engine's prop-name check, and skips its ready-made tag components. */
 export function propNamesPlugin(): Plugin {
   let code: string | undefined;
   return {
     name: 'prop-names',
     enforce: 'pre',
-    resolveId(id) {
-      return id === MODULE ? VIRTUAL : undefined;
+    resolveId(id, importer) {
+      if (id === MODULE) return VIRTUAL;
+      // The UI library calls the engine's styled(tag, options) and nothing else; the engine's
+      // entry also makes a ready styled component for each of 136 HTML and SVG tags up front.
+      if (id === '@emotion/styled' && importer?.includes('/@mui/styled-engine/'))
+        return this.resolve('@emotion/styled/base', importer, { skipSelf: true });
+      return undefined;
     },
     load(id) {
       if (id !== VIRTUAL) return undefined;

@@ -17,9 +17,8 @@ import type {
   AppConfig,
   ColorSchemeConfig,
   DashboardItem,
-  LoadedPlaylist,
-  Playlist,
-  PlaylistChunkLoader,
+  AudioPlayerActivity,
+  PlayerChunkLoader,
   RouteEntry,
   TextStyleConfig,
   TextStyleSlot,
@@ -59,15 +58,55 @@ function playerTags(tracks: readonly Track[]): readonly string[] {
   return ['audio', 'player', ...tracks.flatMap((track) => [track.metadata.title, track.metadata.artist])];
 }
 
-/** A player's playlist that fetches its chunk on first use (and again after a failed fetch). */
-function lazyPlaylist(load: PlaylistChunkLoader): Playlist {
-  let pending: Promise<LoadedPlaylist> | undefined;
-  const fetchOnce = async (): Promise<LoadedPlaylist> => {
-    const { tracks, tags } = (await load()).default;
-    return immutableConfig({ tracks, tags: tags ?? playerTags(tracks) });
+type PlayerRecord = Extract<ActivityRecord, { kind: 'audioPlayer' }>;
+
+/**
+ * A player known only as far as the first screen and a navigation need it;
+ * `load` fetches its chunk, the whole record, on first use (and again after a
+ * failed fetch). The other fields stand empty until then.
+ */
+function playerAwaitingChunk(
+  record: PlayerRecord,
+  load: PlayerChunkLoader,
+  appTheme: ThemeConfig,
+  appScheme: ColorSchemeConfig,
+): AudioPlayerActivity {
+  const {
+    kind,
+    route,
+    icon,
+    title,
+    subtitle,
+    searchType,
+    navigationButton,
+    bannerEnabled,
+    bannerAds,
+    interstitialAds,
+  } = record;
+  let pending: Promise<AudioPlayerActivity> | undefined;
+  const fetchOnce = async (): Promise<AudioPlayerActivity> => {
+    const whole = (await load()).default as ActivityRecord;
+    if (whole.kind !== 'audioPlayer' || whole.route !== route)
+      throw new Error(`${route}: its chunk holds another activity`);
+    return immutableConfig(activityOf(whole, appTheme, appScheme) as AudioPlayerActivity);
   };
   return {
-    tracks: [],
+    kind,
+    route,
+    icon,
+    title,
+    subtitle,
+    searchType,
+    navigationButton,
+    bannerEnabled,
+    bannerAds,
+    interstitialAds,
+    description: '',
+    tags: [],
+    extraActions: [],
+    playlist: { tracks: [] },
+    notificationToneEnabled: false,
+    alarmToneEnabled: false,
     load: () => {
       pending ??= fetchOnce().catch((error: unknown) => {
         pending = undefined;
@@ -78,12 +117,7 @@ function lazyPlaylist(load: PlaylistChunkLoader): Playlist {
   };
 }
 
-function activityOf(
-  record: ActivityRecord,
-  appTheme: ThemeConfig,
-  appScheme: ColorSchemeConfig,
-  chunk: PlaylistChunkLoader | undefined,
-): ActivityConfig {
+function activityOf(record: ActivityRecord, appTheme: ThemeConfig, appScheme: ColorSchemeConfig): ActivityConfig {
   const { theme, tags, backgroundImage, ...rest } = record;
   const common = {
     ...(theme && { theme: buildActivityTheme(appTheme, theme.colorScheme ?? appScheme) }),
@@ -91,8 +125,6 @@ function activityOf(
   };
   switch (rest.kind) {
     case 'audioPlayer':
-      // Its songs and words wait in their own chunk: the page and search fetch them.
-      if (chunk) return { ...rest, ...common, playlist: lazyPlaylist(chunk), tags: [] };
       return {
         ...rest,
         ...common,
@@ -138,19 +170,22 @@ function itemOf(
 
 /**
  * The app's configuration from its checked record and the account values of
- * this build. `playlists[i]`, where given, fetches route entry i's songs and
- * search words, which the record then leaves out.
+ * this build. `players[i]`, where given, fetches route entry i's whole record,
+ * of which the record itself then holds only what the first screen needs.
  */
 export function deriveAppConfig(
   record: AppRecord,
   account: AccountSettings,
-  playlists: readonly (PlaylistChunkLoader | undefined)[] = [],
+  players: readonly (PlayerChunkLoader | undefined)[] = [],
 ): AppConfig {
   const scheme = record.theme.colorScheme;
   const theme = buildAppTheme(scheme, baseTextStyles(record.theme.textTheme));
-  const activities = record.routeEntries.map((entry, index) =>
-    activityOf(entry.activity, theme, scheme, playlists[index]),
-  );
+  const activities = record.routeEntries.map((entry, index) => {
+    const chunk = players[index];
+    return chunk && entry.activity.kind === 'audioPlayer'
+      ? playerAwaitingChunk(entry.activity, chunk, theme, scheme)
+      : activityOf(entry.activity, theme, scheme);
+  });
   // A tile's target is the first activity of its route, as every route lookup finds it.
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);

@@ -135,28 +135,47 @@ function activityOf(record: ActivityRecord, appTheme: ThemeConfig, appScheme: Co
   }
 }
 
+/**
+ * What one derivation makes of a part of the record, by the part: tiles alike
+ * share their shape and styles (the build writes them once), and so they share
+ * what is made of them.
+ */
+type Derived = <S extends object, D>(source: S, make: (source: S) => D) => D;
+
+function derivedOnce(): Derived {
+  const made = new WeakMap<object, unknown>();
+  return (source, make) => {
+    if (made.has(source)) return made.get(source) as ReturnType<typeof make>;
+    const result = make(source);
+    made.set(source, result);
+    return result;
+  };
+}
+
 function itemOf(
   record: DashboardItemRecord,
   activities: ReadonlyMap<string, ActivityConfig>,
   scheme: ColorSchemeConfig,
+  derived: Derived,
 ): DashboardItem {
+  const style = (source: TextStyleRecord | undefined) => source && derived(source, resolved);
   if (record.kind === 'titleGroup') {
     const { titleStyle, secondStyle, ...rest } = record;
     return {
       ...rest,
-      ...(titleStyle && { titleStyle: resolved(titleStyle) }),
-      ...(secondStyle && { secondStyle: resolved(secondStyle) }),
+      ...(titleStyle && { titleStyle: style(titleStyle) }),
+      ...(secondStyle && { secondStyle: style(secondStyle) }),
     };
   }
   const { titleStyle, subtitleStyle, cardColor, backgroundColor, iconStyle, shape, ...rest } = record;
   const tile: Omit<TileFields, 'title' | 'subtitle' | 'columns' | 'padding' | 'image'> = {
-    shape: { ...shape, borderColor: shape.borderColor ?? scheme.primaryVariant },
+    shape: derived(shape, (given) => ({ ...given, borderColor: given.borderColor ?? scheme.primaryVariant })),
     // A tile's card is the theme's card colour unless the tile names its own.
     cardColor: cardColor ?? scheme.surface,
-    ...(titleStyle && { titleStyle: resolved(titleStyle) }),
-    ...(subtitleStyle && { subtitleStyle: resolved(subtitleStyle) }),
+    ...(titleStyle && { titleStyle: style(titleStyle) }),
+    ...(subtitleStyle && { subtitleStyle: style(subtitleStyle) }),
     backgroundColor: backgroundColor ?? 0x00000000,
-    iconStyle: { ...iconStyle, color: iconStyle.color ?? scheme.onSurface },
+    iconStyle: derived(iconStyle, (given) => ({ ...given, color: given.color ?? scheme.onSurface })),
   };
   if (rest.kind === 'linkCard') return { ...rest, ...tile };
   const target = activities.get(rest.target);
@@ -189,9 +208,10 @@ export function deriveAppConfig(
   // A tile's target is the first activity of its route, as every route lookup finds it.
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
+  const derived = derivedOnce();
   const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => ({
     activity: activities[index]!,
-    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme)])),
+    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
   }));
   const { $schema: _schema, theme: _theme, ...rest } = record;
   return immutableConfig<AppConfig>({

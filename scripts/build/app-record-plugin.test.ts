@@ -11,6 +11,7 @@ import { playerLoadersModuleSource, playerModuleSource, recordModuleSource } fro
 /** Runs a module's source as the bundle would: its exports, with `import(id)` answered by `load`. */
 function evaluate(source: string, load: (id: string) => Promise<unknown>): Record<string, unknown> {
   const body = source
+    .replace(/^export default (\w+);$/m, 'exports.default = $1;')
     .replace(/^export default /m, 'exports.default = ')
     .replace(/^export const (\w+) = /gm, 'exports.$1 = ')
     .replace(/\bimport\(/g, 'load(');

@@ -120,28 +120,27 @@ export function recordModuleSource(record: AppRecord): string {
   const { $schema: _editorsOnly, routeEntries, ...shipped } = record;
   const frames = new SharedParts('p');
   const looks = new SharedParts('t');
-  const loaders: string[] = [];
-  const entries = routeEntries.map((entry, index) => {
+  const entries = routeEntries.map((entry) => {
     const items = Object.entries(entry.items).map(([key, item]) => {
       const written = item.kind === 'activityTile' ? looks.write(item, TILE_OWN_FIELDS) : JSON.stringify(item);
       return `${JSON.stringify(key)}:${written}`;
     });
     const itemsSource = `{${items.join(',')}}`;
     if (entry.activity.kind !== 'audioPlayer') {
-      loaders.push('undefined');
       return `{"activity":${JSON.stringify(entry.activity)},"items":${itemsSource}}`;
     }
-    loaders.push(`c(${index})`);
     const frame = Object.fromEntries(PLAYER_FRAME_FIELDS.map((field) => [field, entry.activity[field]]));
     return `{"activity":${frames.write(frame, PLAYER_OWN_FIELDS)},"items":${itemsSource}}`;
   });
+  // Every player has its chunk, at its entry's index: the loaders follow from the entries themselves.
   return (
     frames.declarations() +
     looks.declarations() +
-    `export default {...${JSON.stringify(shipped)},"routeEntries":[${entries.join(',\n')}]};\n` +
-    `const l = () => import(${JSON.stringify(PLAYER_LOADERS_MODULE)});\n` +
-    `const c = (i) => () => l().then((m) => m.default[i]());\n` +
-    `export const players = [${loaders.join(', ')}];\n`
+    `const record = {...${JSON.stringify(shipped)},"routeEntries":[${entries.join(',\n')}]};\n` +
+    `export default record;\n` +
+    `const loaders = () => import(${JSON.stringify(PLAYER_LOADERS_MODULE)});\n` +
+    `export const players = record.routeEntries.map((entry, i) =>\n` +
+    `  entry.activity.kind === 'audioPlayer' ? () => loaders().then((m) => m.default[i]()) : undefined);\n`
   );
 }
 

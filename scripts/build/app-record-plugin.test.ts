@@ -3,6 +3,7 @@ import { deriveAppConfig } from '../../src/app/derive-app-config';
 import { appRecord, appRecordJson } from '../../src/app/test-support/app-records';
 import { EMPTY_ACCOUNT } from '../../src/config/account';
 import type { AppRecord } from '../../src/config/app-record-schema';
+import { playerFrameOf } from '../../src/config/player-frame';
 import { parseAppRecord } from '../../src/config/record-problems';
 import type { AudioPlayerActivity, PlayerChunkLoader } from '../../src/config/types';
 import { withPlaylists } from '../../src/search/loaded-playlists';
@@ -94,20 +95,7 @@ describe('the record module the runtime imports', () => {
       for (const index of players) {
         const activity = record.routeEntries[index]!.activity as AudioPlayerActivity & Record<string, unknown>;
         const kept = shipped.record.routeEntries[index]!.activity;
-        expect(Object.keys(kept).sort()).toEqual(
-          [
-            'bannerAds',
-            'bannerEnabled',
-            'icon',
-            'interstitialAds',
-            'kind',
-            'navigationButton',
-            'route',
-            'searchType',
-            'subtitle',
-            'title',
-          ].sort(),
-        );
+        expect(kept).toEqual(JSON.parse(JSON.stringify(playerFrameOf(activity))));
         for (const track of activity.playlist.tracks) expect(shipped.source).not.toContain(track.path);
         if (activity['backgroundImage'])
           expect(shipped.source).not.toContain((activity['backgroundImage'] as { assetPath: string }).assetPath);

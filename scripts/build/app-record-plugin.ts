@@ -13,6 +13,7 @@ import type { Plugin, ViteDevServer } from 'vite';
 import { APP_FONTS_FILE } from './app-fonts-plugin.ts';
 import type { AppRecord } from '../../src/config/app-record-schema.ts';
 import { checkReport, type AppCheck } from './load-app.ts';
+import { playerFrameOf } from '../../src/config/player-frame.ts';
 
 export const APP_RECORD_MODULE = 'virtual:app-record';
 const RESOLVED_RECORD_MODULE = `\0${APP_RECORD_MODULE}`;
@@ -49,24 +50,6 @@ export function recordError(folder: string, check: AppCheck, file: string): Erro
   return error;
 }
 
-/**
- * What the first screen, the drawer and a navigation need of a player before
- * its page is opened: its route, names, icon, and the app-bar and ad rules a
- * press of its tile applies. Everything else (its songs, search words, theme,
- * picture, settings) waits in the player's own chunk.
- */
-const PLAYER_FRAME_FIELDS = [
-  'kind',
-  'route',
-  'icon',
-  'title',
-  'subtitle',
-  'searchType',
-  'navigationButton',
-  'bannerEnabled',
-  'bannerAds',
-  'interstitialAds',
-] as const;
 /** The fields that differ from player to player (or tile to tile); the rest is shared between alike ones. */
 const PLAYER_OWN_FIELDS = new Set<string>(['route', 'title', 'subtitle']);
 const TILE_OWN_FIELDS = new Set<string>(['target', 'title', 'subtitle', 'image']);
@@ -110,7 +93,7 @@ class SharedParts {
  * the machine that built it.
  *
  * A player is there only as far as the first screen and a navigation need it
- * (`PLAYER_FRAME_FIELDS`): the rest grows with the catalogue and waits in a
+ * (`playerFrameOf`): the rest grows with the catalogue and waits in a
  * chunk of the player's own (`playerModuleSource`), fetched with its page, by
  * search, or by the listening memory; `players[i]` fetches route entry i's
  * (undefined for other activities), by way of the loaders' own chunk
@@ -129,8 +112,7 @@ export function recordModuleSource(record: AppRecord): string {
     if (entry.activity.kind !== 'audioPlayer') {
       return `{"activity":${JSON.stringify(entry.activity)},"items":${itemsSource}}`;
     }
-    const frame = Object.fromEntries(PLAYER_FRAME_FIELDS.map((field) => [field, entry.activity[field]]));
-    return `{"activity":${frames.write(frame, PLAYER_OWN_FIELDS)},"items":${itemsSource}}`;
+    return `{"activity":${frames.write({ ...playerFrameOf(entry.activity) }, PLAYER_OWN_FIELDS)},"items":${itemsSource}}`;
   });
   // Every player has its chunk, at its entry's index: the loaders follow from the entries themselves.
   return (

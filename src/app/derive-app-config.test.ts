@@ -4,6 +4,7 @@ import { parseAppRecord } from '../config/record-problems';
 import type { ActivityTile, AudioPlayerActivity } from '../config/types';
 import { appConfigOf } from './test-support/app-records';
 import { deriveAppConfig } from './derive-app-config';
+import { playerFrameOf } from '../config/player-frame';
 
 /** The least an app's record must say: every field left out takes its default. */
 const smallest = {
@@ -126,31 +127,8 @@ it("gives Brimsong's pages their own theme in the app's colours, and About the a
 describe('a player whose record ships in a chunk of its own', () => {
   const parsed = parseAppRecord(smallest);
   const whole = parsed.record!.routeEntries[1]!.activity as AudioPlayerActivity;
-  // What the first screen's module keeps of it (the build's plugin writes just these fields).
-  const {
-    kind,
-    route,
-    icon,
-    title,
-    subtitle,
-    searchType,
-    navigationButton,
-    bannerEnabled,
-    bannerAds,
-    interstitialAds,
-  } = whole;
-  const frame = {
-    kind,
-    route,
-    icon,
-    title,
-    subtitle,
-    searchType,
-    navigationButton,
-    bannerEnabled,
-    bannerAds,
-    interstitialAds,
-  };
+  // What the first screen's module keeps of it.
+  const frame = playerFrameOf(whole);
   const record = {
     ...parsed.record!,
     routeEntries: parsed.record!.routeEntries.map((entry, i) => (i === 1 ? { ...entry, activity: frame } : entry)),

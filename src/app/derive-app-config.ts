@@ -11,6 +11,7 @@
 import type { AccountSettings } from '../config/account';
 import type { ActivityRecord, AppRecord, DashboardItemRecord, TextStyleRecord } from '../config/app-record-schema';
 import { immutableConfig } from '../config/immutable-config';
+import { playerFrameOf } from '../config/player-frame';
 import { DEFAULT_FONT_FAMILY, DEFAULT_TEXT_SLOTS } from '../config/record-defaults';
 import type {
   ActivityConfig,
@@ -71,36 +72,16 @@ function playerAwaitingChunk(
   appTheme: ThemeConfig,
   appScheme: ColorSchemeConfig,
 ): AudioPlayerActivity {
-  const {
-    kind,
-    route,
-    icon,
-    title,
-    subtitle,
-    searchType,
-    navigationButton,
-    bannerEnabled,
-    bannerAds,
-    interstitialAds,
-  } = record;
+  const frame = playerFrameOf(record);
   let pending: Promise<AudioPlayerActivity> | undefined;
   const fetchOnce = async (): Promise<AudioPlayerActivity> => {
     const whole = (await load()).default as ActivityRecord;
-    if (whole.kind !== 'audioPlayer' || whole.route !== route)
-      throw new Error(`${route}: its chunk holds another activity`);
+    if (whole.kind !== 'audioPlayer' || whole.route !== frame.route)
+      throw new Error(`${frame.route}: its chunk holds another activity`);
     return immutableConfig(activityOf(whole, appTheme, appScheme) as AudioPlayerActivity);
   };
   return {
-    kind,
-    route,
-    icon,
-    title,
-    subtitle,
-    searchType,
-    navigationButton,
-    bannerEnabled,
-    bannerAds,
-    interstitialAds,
+    ...frame,
     description: '',
     tags: [],
     extraActions: [],

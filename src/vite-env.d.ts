@@ -4,6 +4,6 @@
 declare module 'virtual:app-record' {
   const record: import('./config/app-record-schema').AppRecord;
   export default record;
-  /** Per route entry, the loader of its player's songs and search words (undefined for other activities). */
-  export const playlists: readonly (import('./config/types').PlaylistChunkLoader | undefined)[];
+  /** Per route entry, the loader of its player's whole record (undefined for other activities). */
+  export const players: readonly (import('./config/types').PlayerChunkLoader | undefined)[];
 }

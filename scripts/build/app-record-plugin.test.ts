@@ -3,28 +3,73 @@ import { deriveAppConfig } from '../../src/app/derive-app-config';
 import { appRecord, appRecordJson } from '../../src/app/test-support/app-records';
 import { EMPTY_ACCOUNT } from '../../src/config/account';
 import type { AppRecord } from '../../src/config/app-record-schema';
+import { playerFrameOf } from '../../src/config/player-frame';
 import { parseAppRecord } from '../../src/config/record-problems';
-import type { PlaylistChunkLoader } from '../../src/config/types';
+import type { AudioPlayerActivity, PlayerChunkLoader } from '../../src/config/types';
 import { withPlaylists } from '../../src/search/loaded-playlists';
-import { playlistModuleSource, recordModuleSource } from './app-record-plugin';
+import { playerLoadersModuleSource, playerModuleSource, recordModuleSource } from './app-record-plugin';
 
-/** The value of a module's `export default <json>;` line. */
-const defaultExport = (source: string): unknown => JSON.parse(/^export default (.*);$/m.exec(source)![1]!) as unknown;
+/** Runs a module's source as the bundle would: its exports, with `import(id)` answered by `load`. */
+function evaluate(source: string, load: (id: string) => Promise<unknown>): Record<string, unknown> {
+  const body = source
+    .replace(/^export default (\w+);$/m, 'exports.default = $1;')
+    .replace(/^export default /m, 'exports.default = ')
+    .replace(/^export const (\w+) = /gm, 'exports.$1 = ')
+    .replace(/\bimport\(/g, 'load(');
+  const exports: Record<string, unknown> = {};
+  new Function('exports', 'load', body)(exports, load);
+  return exports;
+}
 
-/** The record module as the runtime reads it, its chunk imports answered from `playlistModuleSource`. */
+/**
+ * The record module as the runtime reads it, its chunk imports answered from
+ * the plugin's own sources for them, as the bundle fetches them.
+ */
 function shippedModule(record: AppRecord) {
+  const fetched: string[] = [];
+  // A module is fetched and run once, however often it is imported.
+  const modules = new Map<string, Promise<unknown>>();
+  const run = (id: string): unknown => {
+    fetched.push(id);
+    if (id === 'virtual:app-record/players') return evaluate(playerLoadersModuleSource(record), load);
+    const index = Number(/^virtual:app-record\/player-(\d+)$/.exec(id)![1]);
+    return evaluate(playerModuleSource(record, index)!, load);
+  };
+  const load = (id: string): Promise<unknown> => {
+    if (!modules.has(id))
+      modules.set(
+        id,
+        Promise.resolve().then(() => run(id)),
+      );
+    return modules.get(id)!;
+  };
   const source = recordModuleSource(record);
-  const imports = [...source.matchAll(/import\("virtual:app-record\/playlist-(\d+)"\)|undefined/g)];
-  const fetched: number[] = [];
-  const playlists = imports.map((match): PlaylistChunkLoader | undefined => {
-    if (match[1] === undefined) return undefined;
-    const index = Number(match[1]);
-    return () => {
-      fetched.push(index);
-      return Promise.resolve({ default: defaultExport(playlistModuleSource(record, index)!) as never });
-    };
+  const exports = evaluate(source, load);
+  return {
+    source,
+    record: exports['default'] as AppRecord,
+    players: exports['players'] as readonly (PlayerChunkLoader | undefined)[],
+    fetched,
+  };
+}
+
+const playerIndexes = (record: AppRecord) =>
+  record.routeEntries.flatMap((entry, i) => (entry.activity.kind === 'audioPlayer' ? [i] : []));
+
+/** Brimsong with its players (and their tiles, placements and drawer entries) repeated to `count`. */
+function manyPlayers(count: number): AppRecord {
+  const base = appRecord('brimsong');
+  const originals = base.routeEntries.filter((entry) => entry.activity.kind === 'audioPlayer');
+  const copies = Array.from({ length: count }, (_, i) => {
+    const original = originals[i % originals.length]!;
+    const route = `/audioplayer_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
+    const items = Object.fromEntries(
+      Object.entries(original.items).map(([key, item]) => [key, { ...item, target: route, title: `Player ${i}` }]),
+    );
+    return { activity: { ...original.activity, route, title: `Player ${i}` }, items };
   });
-  return { source, record: defaultExport(source) as AppRecord, playlists, fetched };
+  const others = base.routeEntries.filter((entry) => entry.activity.kind !== 'audioPlayer');
+  return { ...base, routeEntries: [...copies, ...others] } as AppRecord;
 }
 
 describe('the record module the runtime imports', () => {
@@ -41,34 +86,64 @@ describe('the record module the runtime imports', () => {
   });
 
   it.each(['brimsong', 'pocket-choir'])(
-    '%s: leaves every song and player search word to its chunk, and the chunks give the full configuration back',
+    '%s: keeps of each player only its names, route, icon and app-bar and ad rules; its chunk gives the rest back',
     async (app) => {
       const record = appRecord(app);
       const shipped = shippedModule(record);
-      const players = record.routeEntries.flatMap((entry, i) => (entry.activity.kind === 'audioPlayer' ? [i] : []));
+      const players = playerIndexes(record);
       expect(players.length).toBeGreaterThan(0);
-      for (const entry of record.routeEntries) {
-        if (entry.activity.kind !== 'audioPlayer') continue;
-        for (const track of entry.activity.playlist.tracks) expect(shipped.source).not.toContain(track.path);
+      for (const index of players) {
+        const activity = record.routeEntries[index]!.activity as AudioPlayerActivity & Record<string, unknown>;
+        const kept = shipped.record.routeEntries[index]!.activity;
+        expect(kept).toEqual(JSON.parse(JSON.stringify(playerFrameOf(activity))));
+        for (const track of activity.playlist.tracks) expect(shipped.source).not.toContain(track.path);
+        if (activity['backgroundImage'])
+          expect(shipped.source).not.toContain((activity['backgroundImage'] as { assetPath: string }).assetPath);
+        // The chunk is the player's whole record.
+        const chunk = evaluate(playerModuleSource(record, index)!, () => Promise.reject(new Error('no imports')));
+        expect(chunk['default']).toEqual(JSON.parse(JSON.stringify(activity)));
       }
-      expect(shipped.playlists.map((loader) => loader !== undefined)).toEqual(
+      // Everything else of the record is as checked.
+      const { $schema: _schema, routeEntries: _entries, ...rest } = record;
+      expect(shipped.record).toMatchObject(JSON.parse(JSON.stringify(rest)) as object);
+      expect(shipped.players.map((loader) => loader !== undefined)).toEqual(
         record.routeEntries.map((entry) => entry.activity.kind === 'audioPlayer'),
       );
 
-      const lazy = deriveAppConfig(shipped.record, EMPTY_ACCOUNT, shipped.playlists);
+      const lazy = deriveAppConfig(shipped.record, EMPTY_ACCOUNT, shipped.players);
       expect(shipped.fetched).toEqual([]);
       const full = deriveAppConfig(record, EMPTY_ACCOUNT);
-      const strip = (config: Pick<typeof full, 'routeEntries'>) =>
-        config.routeEntries.map((entry) => {
-          const { playlist, ...activity } = entry.activity as typeof entry.activity & { playlist?: object };
-          const { load: _load, ...songs } = (playlist ?? {}) as { load?: unknown };
-          return { activity, songs, items: [...entry.items] };
-        });
-      expect(strip(await withPlaylists(lazy))).toEqual(strip(full));
-      expect(shipped.fetched.sort()).toEqual(players);
-      // Asked again, search reuses what it fetched.
-      await withPlaylists(lazy);
-      expect(shipped.fetched).toHaveLength(players.length);
+      // Items (tiles, their looks) come out as from the whole record.
+      expect(lazy.routeEntries.map((entry) => [...entry.items])).toEqual(
+        full.routeEntries.map((entry) => [...entry.items]),
+      );
+      const searched = await withPlaylists(lazy);
+      expect(searched.routeEntries.map((entry) => entry.activity)).toEqual(
+        full.routeEntries.map((entry) => entry.activity),
+      );
+      expect(shipped.fetched.sort()).toEqual(
+        ['virtual:app-record/players', ...players.map((i) => `virtual:app-record/player-${i}`)].sort(),
+      );
     },
   );
+
+  it('writes what alike players and tiles share once, however many there are', () => {
+    const sources = [2, 40].map((count) => recordModuleSource(manyPlayers(count)));
+    const count = (source: string, text: string) => source.split(text).length - 1;
+    for (const shared of ['"bannerAds"', '"navigationButton"', '"iconStyle"', '"titleStyle"', '"shape"'])
+      expect(count(sources[1]!, shared)).toBe(count(sources[0]!, shared));
+    // Nothing of a player's chunk is named in the first screen's module: the loaders are a chunk of their own.
+    expect(sources[1]).not.toContain('virtual:app-record/player-');
+    expect(playerLoadersModuleSource(manyPlayers(2)).match(/virtual:app-record\/player-\d+/g)).toEqual([
+      'virtual:app-record/player-0',
+      'virtual:app-record/player-1',
+    ]);
+  });
+
+  it('has no chunk for an activity that is not a player', () => {
+    const record = appRecord('brimsong');
+    const others = record.routeEntries.flatMap((entry, i) => (entry.activity.kind === 'audioPlayer' ? [] : [i]));
+    for (const index of [...others, record.routeEntries.length])
+      expect(playerModuleSource(record, index)).toBeUndefined();
+  });
 });

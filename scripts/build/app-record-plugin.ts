@@ -13,12 +13,19 @@ import type { Plugin, ViteDevServer } from 'vite';
 import { APP_FONTS_FILE } from './app-fonts-plugin.ts';
 import type { AppRecord } from '../../src/config/app-record-schema.ts';
 import { checkReport, type AppCheck } from './load-app.ts';
+import { playerFrameOf } from '../../src/config/player-frame.ts';
 
 export const APP_RECORD_MODULE = 'virtual:app-record';
 const RESOLVED_RECORD_MODULE = `\0${APP_RECORD_MODULE}`;
-/** One player's songs (and search words), `virtual:app-record/playlist-<entry index>`. */
-const PLAYLIST_MODULE = `${APP_RECORD_MODULE}/playlist-`;
-const RESOLVED_PLAYLIST_MODULE = `\0${PLAYLIST_MODULE}`;
+/** One player's whole activity (its songs and search words too), `virtual:app-record/player-<entry index>`. */
+const PLAYER_MODULE = `${APP_RECORD_MODULE}/player-`;
+const RESOLVED_PLAYER_MODULE = `\0${PLAYER_MODULE}`;
+/**
+ * The players' chunk loaders, `virtual:app-record/players`: a chunk too, since
+ * each loader names its chunk's file (a hash apiece, which does not compress).
+ */
+const PLAYER_LOADERS_MODULE = `${APP_RECORD_MODULE}/players`;
+const RESOLVED_PLAYER_LOADERS_MODULE = `\0${PLAYER_LOADERS_MODULE}`;
 
 export interface AppRecordState {
   /** The latest check of the folder. */
@@ -43,40 +50,95 @@ export function recordError(folder: string, check: AppCheck, file: string): Erro
   return error;
 }
 
+/** The fields that differ from player to player (or tile to tile); the rest is shared between alike ones. */
+const PLAYER_OWN_FIELDS = new Set<string>(['route', 'title', 'subtitle']);
+const TILE_OWN_FIELDS = new Set<string>(['target', 'title', 'subtitle', 'image']);
+
+/**
+ * Writes objects of one kind as a spread of a shared part plus their own
+ * fields: `{...s0,"route":"/a","title":"A"}`. A catalogue of many alike
+ * players and tiles then costs the first screen little more than their names
+ * and routes, in bytes and in parsing.
+ */
+class SharedParts {
+  private readonly parts = new Map<string, string>();
+
+  constructor(private readonly prefix: string) {}
+
+  write(value: Record<string, unknown>, own: ReadonlySet<string>): string {
+    const shared: Record<string, unknown> = {};
+    const fields: string[] = [];
+    for (const [key, field] of Object.entries(value)) {
+      if (field === undefined) continue;
+      if (own.has(key)) fields.push(`${JSON.stringify(key)}:${JSON.stringify(field)}`);
+      else shared[key] = field;
+    }
+    const json = JSON.stringify(shared);
+    let name = this.parts.get(json);
+    if (name === undefined) {
+      name = `${this.prefix}${this.parts.size}`;
+      this.parts.set(json, name);
+    }
+    return `{${[`...${name}`, ...fields].join(',')}}`;
+  }
+
+  declarations(): string {
+    return [...this.parts].map(([json, name]) => `const ${name} = ${json};\n`).join('');
+  }
+}
+
 /**
  * The module the runtime imports: the checked record, without `"$schema"`. That
  * field is for editors only, and for an app outside apps/ it names a folder of
  * the machine that built it.
  *
- * A player's songs and search words are not in it: they grow with the
- * catalogue, and the first screen needs neither. Each player's go into a chunk
- * of their own (`playlistModuleSource`), fetched with its page or by search;
- * `playlists[i]` fetches route entry i's (undefined for other activities).
+ * A player is there only as far as the first screen and a navigation need it
+ * (`playerFrameOf`): the rest grows with the catalogue and waits in a
+ * chunk of the player's own (`playerModuleSource`), fetched with its page, by
+ * search, or by the listening memory; `players[i]` fetches route entry i's
+ * (undefined for other activities), by way of the loaders' own chunk
+ * (`playerLoadersModuleSource`).
  */
 export function recordModuleSource(record: AppRecord): string {
-  const { $schema: _editorsOnly, ...shipped } = record;
-  const loaders: string[] = [];
-  const routeEntries = shipped.routeEntries.map((entry, index) => {
+  const { $schema: _editorsOnly, routeEntries, ...shipped } = record;
+  const frames = new SharedParts('p');
+  const looks = new SharedParts('t');
+  const entries = routeEntries.map((entry) => {
+    const items = Object.entries(entry.items).map(([key, item]) => {
+      const written = item.kind === 'activityTile' ? looks.write(item, TILE_OWN_FIELDS) : JSON.stringify(item);
+      return `${JSON.stringify(key)}:${written}`;
+    });
+    const itemsSource = `{${items.join(',')}}`;
     if (entry.activity.kind !== 'audioPlayer') {
-      loaders.push('undefined');
-      return entry;
+      return `{"activity":${JSON.stringify(entry.activity)},"items":${itemsSource}}`;
     }
-    loaders.push(`() => import(${JSON.stringify(PLAYLIST_MODULE + index)})`);
-    const { tags: _tags, playlist, ...activity } = entry.activity;
-    const { tracks: _tracks, ...rest } = playlist;
-    return { ...entry, activity: { ...activity, playlist: rest } };
+    return `{"activity":${frames.write({ ...playerFrameOf(entry.activity) }, PLAYER_OWN_FIELDS)},"items":${itemsSource}}`;
   });
+  // Every player has its chunk, at its entry's index: the loaders follow from the entries themselves.
   return (
-    `export default ${JSON.stringify({ ...shipped, routeEntries })};\n` +
-    `export const playlists = [${loaders.join(', ')}];\n`
+    frames.declarations() +
+    looks.declarations() +
+    `const record = {...${JSON.stringify(shipped)},"routeEntries":[${entries.join(',\n')}]};\n` +
+    `export default record;\n` +
+    `const loaders = () => import(${JSON.stringify(PLAYER_LOADERS_MODULE)});\n` +
+    `export const players = record.routeEntries.map((entry, i) =>\n` +
+    `  entry.activity.kind === 'audioPlayer' ? () => loaders().then((m) => m.default[i]()) : undefined);\n`
   );
 }
 
-/** Route entry `index`'s songs and, when the record gives them, its search words. */
-export function playlistModuleSource(record: AppRecord, index: number): string | undefined {
+/** Per route entry, the loader of its player's chunk (undefined for other activities). */
+export function playerLoadersModuleSource(record: AppRecord): string {
+  const loaders = record.routeEntries.map((entry, index) =>
+    entry.activity.kind === 'audioPlayer' ? `() => import(${JSON.stringify(PLAYER_MODULE + index)})` : 'undefined',
+  );
+  return `export default [${loaders.join(', ')}];\n`;
+}
+
+/** Route entry `index`'s whole activity record, songs and search words included. */
+export function playerModuleSource(record: AppRecord, index: number): string | undefined {
   const activity = record.routeEntries[index]?.activity;
   if (activity?.kind !== 'audioPlayer') return undefined;
-  return `export default ${JSON.stringify({ tracks: activity.playlist.tracks, ...(activity.tags && { tags: activity.tags }) })};\n`;
+  return `export default ${JSON.stringify(activity)};\n`;
 }
 
 export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRecordState {
@@ -91,7 +153,7 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
     const graph = server.environments.client.moduleGraph;
     for (const module of graph.idToModuleMap.values()) {
       const id = module.id ?? '';
-      if (id === RESOLVED_RECORD_MODULE || id === APP_FONTS_FILE || id.startsWith(RESOLVED_PLAYLIST_MODULE)) {
+      if (id === APP_FONTS_FILE || id.startsWith(RESOLVED_RECORD_MODULE)) {
         graph.invalidateModule(module);
       }
     }
@@ -102,12 +164,14 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
     name: 'app-record',
     enforce: 'pre',
     current: () => current,
-    resolveId: (id) => (id === APP_RECORD_MODULE || id.startsWith(PLAYLIST_MODULE) ? `\0${id}` : undefined),
+    resolveId: (id) => (id === APP_RECORD_MODULE || id.startsWith(`${APP_RECORD_MODULE}/`) ? `\0${id}` : undefined),
     load(id) {
-      if (id !== RESOLVED_RECORD_MODULE && !id.startsWith(RESOLVED_PLAYLIST_MODULE)) return undefined;
+      if (!id.startsWith(RESOLVED_RECORD_MODULE)) return undefined;
       if (!current.record || current.problems.length > 0) throw recordError(options.folder, current, file);
       if (id === RESOLVED_RECORD_MODULE) return recordModuleSource(current.record);
-      const source = playlistModuleSource(current.record, Number(id.slice(RESOLVED_PLAYLIST_MODULE.length)));
+      if (id === RESOLVED_PLAYER_LOADERS_MODULE) return playerLoadersModuleSource(current.record);
+      if (!id.startsWith(RESOLVED_PLAYER_MODULE)) throw new Error(`${id}: no such part of the app record`);
+      const source = playerModuleSource(current.record, Number(id.slice(RESOLVED_PLAYER_MODULE.length)));
       if (source === undefined) throw new Error(`${id}: no player at that route entry`);
       return source;
     },

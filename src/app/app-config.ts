@@ -1,4 +1,4 @@
-import record, { playlists } from 'virtual:app-record';
+import record, { players } from 'virtual:app-record';
 import { compiledAccount } from '../config/account';
 import type { AppConfig } from '../config/types';
 import { deriveAppConfig } from './derive-app-config';
@@ -6,7 +6,8 @@ import { deriveAppConfig } from './derive-app-config';
 /**
  * The configuration of the app being built: its record (apps/<name>/app.json,
  * checked by the build, defaults filled in) with the themes and styles derived
- * from it and the account values compiled into this build. Each player's songs
- * come in a chunk of their own, fetched with its page or by search.
+ * from it and the account values compiled into this build. Each player beyond
+ * what the first screen shows of it comes in a chunk of its own, fetched with
+ * its page, by search or by the listening memory.
  */
-export const appConfig: AppConfig = deriveAppConfig(record, compiledAccount(), playlists);
+export const appConfig: AppConfig = deriveAppConfig(record, compiledAccount(), players);

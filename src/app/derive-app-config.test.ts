@@ -4,6 +4,7 @@ import { parseAppRecord } from '../config/record-problems';
 import type { ActivityTile, AudioPlayerActivity } from '../config/types';
 import { appConfigOf } from './test-support/app-records';
 import { deriveAppConfig } from './derive-app-config';
+import { playerFrameOf } from '../config/player-frame';
 
 /** The least an app's record must say: every field left out takes its default. */
 const smallest = {
@@ -123,44 +124,47 @@ it("gives Brimsong's pages their own theme in the app's colours, and About the a
   expect(about?.theme).toBeUndefined();
 });
 
-describe('a player whose songs ship in a chunk of their own', () => {
+describe('a player whose record ships in a chunk of its own', () => {
   const parsed = parseAppRecord(smallest);
-  const {
-    tags: _tags,
-    playlist: _playlist,
-    ...shell
-  } = parsed.record!.routeEntries[1]!.activity as AudioPlayerActivity;
+  const whole = parsed.record!.routeEntries[1]!.activity as AudioPlayerActivity;
+  // What the first screen's module keeps of it.
+  const frame = playerFrameOf(whole);
   const record = {
     ...parsed.record!,
-    routeEntries: parsed.record!.routeEntries.map((entry, i) =>
-      i === 1 ? { ...entry, activity: { ...shell, playlist: {} } } : entry,
-    ),
-  } as typeof parsed.record & object;
-  const chunk = {
-    tracks: [{ sourceType: 'assets' as const, path: 'a.mp3', metadata: { title: 'Song A', artist: 'Ann' } }],
+    routeEntries: parsed.record!.routeEntries.map((entry, i) => (i === 1 ? { ...entry, activity: frame } : entry)),
   };
+  const chunkOf = (activity: object) => ({ default: activity });
 
-  it('carries no songs or words until fetched; one fetch serves every caller, and a failed one is tried again', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: chunk });
+  it('holds its name, icon and app-bar and ad rules at once; one fetch serves every caller, a failed one is tried again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(chunkOf(whole));
     const config = deriveAppConfig(record as never, EMPTY_ACCOUNT, [undefined, load]);
     const player = config.routeEntries[1]!.activity as AudioPlayerActivity;
-    expect(player.tags).toEqual([]);
-    expect(player.playlist.tracks).toEqual([]);
+    expect(player).toMatchObject({ ...frame, tags: [], playlist: { tracks: [] }, description: '' });
     expect(load).not.toHaveBeenCalled();
+    // The tile still takes its names from the player.
+    expect(config.routeEntries[1]!.items.get('/dashboard_1')).toMatchObject({ title: 'Songs', subtitle: 'A few' });
 
-    await expect(player.playlist.load!()).rejects.toThrow('offline');
-    const [first, second] = await Promise.all([player.playlist.load!(), player.playlist.load!()]);
+    await expect(player.load!()).rejects.toThrow('offline');
+    const [first, second] = await Promise.all([player.load!(), player.load!()]);
     expect(first).toBe(second);
     expect(load).toHaveBeenCalledTimes(2);
+    const direct = deriveAppConfig(parsed.record!, EMPTY_ACCOUNT).routeEntries[1]!.activity;
+    expect(first).toEqual(direct);
+    expect(first.load).toBeUndefined();
     // No words in the record: "audio", "player", then each song's title and artist, as for a record with its songs.
-    expect(first).toEqual({ tracks: chunk.tracks, tags: ['audio', 'player', 'Song A', 'Ann'] });
-    expect(Object.isFrozen(first.tracks[0])).toBe(true);
+    expect(first.tags).toEqual(['audio', 'player', 'Song A', 'Ann']);
+    expect(Object.isFrozen(first.playlist.tracks[0])).toBe(true);
   });
 
-  it('keeps the words the record gives', async () => {
-    const load = () => Promise.resolve({ default: { ...chunk, tags: ['hymns'] } });
-    const config = deriveAppConfig(record as never, EMPTY_ACCOUNT, [undefined, load]);
+  it.each([
+    ['another kind of activity', { ...parsed.record!.routeEntries[0]!.activity }],
+    ['another player', { ...whole, route: '/audioplayer_2' }],
+  ])('refuses a chunk that holds %s', async (_case, activity) => {
+    const config = deriveAppConfig(record as never, EMPTY_ACCOUNT, [
+      undefined,
+      () => Promise.resolve(chunkOf(activity)),
+    ]);
     const player = config.routeEntries[1]!.activity as AudioPlayerActivity;
-    expect((await player.playlist.load!()).tags).toEqual(['hymns']);
+    await expect(player.load!()).rejects.toThrow('/audioplayer_1: its chunk holds another activity');
   });
 });

@@ -11,15 +11,15 @@
 import type { AccountSettings } from '../config/account';
 import type { ActivityRecord, AppRecord, DashboardItemRecord, TextStyleRecord } from '../config/app-record-schema';
 import { immutableConfig } from '../config/immutable-config';
+import { playerFrameOf } from '../config/player-frame';
 import { DEFAULT_FONT_FAMILY, DEFAULT_TEXT_SLOTS } from '../config/record-defaults';
 import type {
   ActivityConfig,
   AppConfig,
   ColorSchemeConfig,
   DashboardItem,
-  LoadedPlaylist,
-  Playlist,
-  PlaylistChunkLoader,
+  AudioPlayerActivity,
+  PlayerChunkLoader,
   RouteEntry,
   TextStyleConfig,
   TextStyleSlot,
@@ -59,15 +59,35 @@ function playerTags(tracks: readonly Track[]): readonly string[] {
   return ['audio', 'player', ...tracks.flatMap((track) => [track.metadata.title, track.metadata.artist])];
 }
 
-/** A player's playlist that fetches its chunk on first use (and again after a failed fetch). */
-function lazyPlaylist(load: PlaylistChunkLoader): Playlist {
-  let pending: Promise<LoadedPlaylist> | undefined;
-  const fetchOnce = async (): Promise<LoadedPlaylist> => {
-    const { tracks, tags } = (await load()).default;
-    return immutableConfig({ tracks, tags: tags ?? playerTags(tracks) });
+type PlayerRecord = Extract<ActivityRecord, { kind: 'audioPlayer' }>;
+
+/**
+ * A player known only as far as the first screen and a navigation need it;
+ * `load` fetches its chunk, the whole record, on first use (and again after a
+ * failed fetch). The other fields stand empty until then.
+ */
+function playerAwaitingChunk(
+  record: PlayerRecord,
+  load: PlayerChunkLoader,
+  appTheme: ThemeConfig,
+  appScheme: ColorSchemeConfig,
+): AudioPlayerActivity {
+  const frame = playerFrameOf(record);
+  let pending: Promise<AudioPlayerActivity> | undefined;
+  const fetchOnce = async (): Promise<AudioPlayerActivity> => {
+    const whole = (await load()).default as ActivityRecord;
+    if (whole.kind !== 'audioPlayer' || whole.route !== frame.route)
+      throw new Error(`${frame.route}: its chunk holds another activity`);
+    return immutableConfig(activityOf(whole, appTheme, appScheme) as AudioPlayerActivity);
   };
   return {
-    tracks: [],
+    ...frame,
+    description: '',
+    tags: [],
+    extraActions: [],
+    playlist: { tracks: [] },
+    notificationToneEnabled: false,
+    alarmToneEnabled: false,
     load: () => {
       pending ??= fetchOnce().catch((error: unknown) => {
         pending = undefined;
@@ -78,12 +98,7 @@ function lazyPlaylist(load: PlaylistChunkLoader): Playlist {
   };
 }
 
-function activityOf(
-  record: ActivityRecord,
-  appTheme: ThemeConfig,
-  appScheme: ColorSchemeConfig,
-  chunk: PlaylistChunkLoader | undefined,
-): ActivityConfig {
+function activityOf(record: ActivityRecord, appTheme: ThemeConfig, appScheme: ColorSchemeConfig): ActivityConfig {
   const { theme, tags, backgroundImage, ...rest } = record;
   const common = {
     ...(theme && { theme: buildActivityTheme(appTheme, theme.colorScheme ?? appScheme) }),
@@ -91,8 +106,6 @@ function activityOf(
   };
   switch (rest.kind) {
     case 'audioPlayer':
-      // Its songs and words wait in their own chunk: the page and search fetch them.
-      if (chunk) return { ...rest, ...common, playlist: lazyPlaylist(chunk), tags: [] };
       return {
         ...rest,
         ...common,
@@ -103,28 +116,47 @@ function activityOf(
   }
 }
 
+/**
+ * What one derivation makes of a part of the record, by the part: tiles alike
+ * share their shape and styles (the build writes them once), and so they share
+ * what is made of them.
+ */
+type Derived = <S extends object, D>(source: S, make: (source: S) => D) => D;
+
+function derivedOnce(): Derived {
+  const made = new WeakMap<object, unknown>();
+  return (source, make) => {
+    if (made.has(source)) return made.get(source) as ReturnType<typeof make>;
+    const result = make(source);
+    made.set(source, result);
+    return result;
+  };
+}
+
 function itemOf(
   record: DashboardItemRecord,
   activities: ReadonlyMap<string, ActivityConfig>,
   scheme: ColorSchemeConfig,
+  derived: Derived,
 ): DashboardItem {
+  const style = (source: TextStyleRecord | undefined) => source && derived(source, resolved);
   if (record.kind === 'titleGroup') {
     const { titleStyle, secondStyle, ...rest } = record;
     return {
       ...rest,
-      ...(titleStyle && { titleStyle: resolved(titleStyle) }),
-      ...(secondStyle && { secondStyle: resolved(secondStyle) }),
+      ...(titleStyle && { titleStyle: style(titleStyle) }),
+      ...(secondStyle && { secondStyle: style(secondStyle) }),
     };
   }
   const { titleStyle, subtitleStyle, cardColor, backgroundColor, iconStyle, shape, ...rest } = record;
   const tile: Omit<TileFields, 'title' | 'subtitle' | 'columns' | 'padding' | 'image'> = {
-    shape: { ...shape, borderColor: shape.borderColor ?? scheme.primaryVariant },
+    shape: derived(shape, (given) => ({ ...given, borderColor: given.borderColor ?? scheme.primaryVariant })),
     // A tile's card is the theme's card colour unless the tile names its own.
     cardColor: cardColor ?? scheme.surface,
-    ...(titleStyle && { titleStyle: resolved(titleStyle) }),
-    ...(subtitleStyle && { subtitleStyle: resolved(subtitleStyle) }),
+    ...(titleStyle && { titleStyle: style(titleStyle) }),
+    ...(subtitleStyle && { subtitleStyle: style(subtitleStyle) }),
     backgroundColor: backgroundColor ?? 0x00000000,
-    iconStyle: { ...iconStyle, color: iconStyle.color ?? scheme.onSurface },
+    iconStyle: derived(iconStyle, (given) => ({ ...given, color: given.color ?? scheme.onSurface })),
   };
   if (rest.kind === 'linkCard') return { ...rest, ...tile };
   const target = activities.get(rest.target);
@@ -138,25 +170,29 @@ function itemOf(
 
 /**
  * The app's configuration from its checked record and the account values of
- * this build. `playlists[i]`, where given, fetches route entry i's songs and
- * search words, which the record then leaves out.
+ * this build. `players[i]`, where given, fetches route entry i's whole record,
+ * of which the record itself then holds only what the first screen needs.
  */
 export function deriveAppConfig(
   record: AppRecord,
   account: AccountSettings,
-  playlists: readonly (PlaylistChunkLoader | undefined)[] = [],
+  players: readonly (PlayerChunkLoader | undefined)[] = [],
 ): AppConfig {
   const scheme = record.theme.colorScheme;
   const theme = buildAppTheme(scheme, baseTextStyles(record.theme.textTheme));
-  const activities = record.routeEntries.map((entry, index) =>
-    activityOf(entry.activity, theme, scheme, playlists[index]),
-  );
+  const activities = record.routeEntries.map((entry, index) => {
+    const chunk = players[index];
+    return chunk && entry.activity.kind === 'audioPlayer'
+      ? playerAwaitingChunk(entry.activity, chunk, theme, scheme)
+      : activityOf(entry.activity, theme, scheme);
+  });
   // A tile's target is the first activity of its route, as every route lookup finds it.
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
+  const derived = derivedOnce();
   const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => ({
     activity: activities[index]!,
-    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme)])),
+    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
   }));
   const { $schema: _schema, theme: _theme, ...rest } = record;
   return immutableConfig<AppConfig>({

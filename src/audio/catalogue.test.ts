@@ -44,13 +44,6 @@ describe('loadCatalogue', () => {
     await expect(loadCatalogue(playlist)).rejects.toThrow('Wrong audio type');
   });
 
-  it('fetches the songs of a playlist that ships them apart', async () => {
-    const load = vi.fn(() => Promise.resolve({ tracks: [track('assets', 'late.mp3')], tags: [] }));
-    const items = await loadCatalogue({ tracks: [], load });
-    expect(items.map((item) => item.id)).toEqual(['asset:///late.mp3']);
-    expect(load).toHaveBeenCalledOnce();
-  });
-
   it('gives an empty list for an empty playlist', async () => {
     expect(await loadCatalogue({ tracks: [] })).toEqual([]);
   });

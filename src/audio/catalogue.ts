@@ -86,7 +86,7 @@ export function mediaItemOfTrack(track: Track): MediaItem {
  * the whole build, so the screen never shows half a list.
  */
 export async function loadCatalogue(playlist: Playlist): Promise<readonly MediaItem[]> {
-  const tracks = playlist.load ? (await playlist.load()).tracks : playlist.tracks;
+  const tracks = playlist.tracks;
   const length = tracks.length;
   const items: MediaItem[] = [];
   for (const track of tracks) items.push(mediaItemOfTrack(track));

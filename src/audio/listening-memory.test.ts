@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../platform/clock/fake-clock';
 import { ManualLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { MemoryLocalStore } from '../platform/local-store/local-store';
@@ -210,6 +210,29 @@ describe('restoring at start-up', () => {
     });
     await offered.restore();
     expect(offered.factory.last!.calls.find((call) => call.name === 'setRepeatMode')?.args).toEqual(['all']);
+  });
+
+  it('fetches a player the first screen knows only by name, with its songs and settings, from its chunk', async () => {
+    const whole = { ...audioActivity(ROUTE, playlist), offersRepeatAll: true };
+    const load = vi.fn(() => Promise.resolve(whole));
+    const s = restoreSetup({
+      stored: encodeListening(remembered({ loopMode: 'all' })),
+      activity: { playlist: { tracks: [] }, offersRepeatAll: false, load },
+    });
+    expect(await s.restore()).toBe(s.factory.last);
+    expect(load).toHaveBeenCalledOnce();
+    expect(s.factory.last!.initialIndex).toBe(2);
+    expect(s.factory.last!.calls.find((call) => call.name === 'setRepeatMode')?.args).toEqual(['all']);
+  });
+
+  it("keeps the memory for the next start when the player's chunk cannot be fetched", async () => {
+    const s = restoreSetup({
+      stored: encodeListening(remembered()),
+      activity: { playlist: { tracks: [] }, load: () => Promise.reject(new Error('offline')) },
+    });
+    expect(await s.restore()).toBe('failed');
+    expect(s.store.read(KEY)).toBeDefined();
+    expect(s.factory.created).toHaveLength(0);
   });
 
   it('leaves the start alone when no player can be made', async () => {

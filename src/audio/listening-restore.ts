@@ -4,8 +4,8 @@
  * its repeat setting and its cover, so the now-playing bar shows it and its
  * Play resumes it. Nothing plays by itself.
  */
-import type { AppConfig, Playlist } from '../config/types';
-import { activityOf } from '../config/lookups';
+import type { AppConfig, AudioPlayerActivity, Playlist } from '../config/types';
+import { activityOf, loadedActivity } from '../config/lookups';
 import type { LocalStore } from '../platform/local-store/local-store';
 import { debugPrint } from '../platform/log/log';
 import { loadCatalogue } from './catalogue';
@@ -44,10 +44,13 @@ export async function restoreListening(deps: ListeningRestoreDeps): Promise<Rest
   };
   const record = decodeListening(text);
   if (!record) return forget();
-  const activity = activityOf(deps.config, record.activityId);
-  if (activity?.kind !== 'audioPlayer') return forget();
+  const known = activityOf(deps.config, record.activityId);
+  if (known?.kind !== 'audioPlayer') return forget();
+  let activity: AudioPlayerActivity;
   let tracks: readonly MediaItem[];
   try {
+    // A player the first screen knows only by name: its songs and settings are in its chunk.
+    activity = await loadedActivity(known);
     tracks = await (deps.loadCatalogue ?? loadCatalogue)(activity.playlist);
   } catch (error) {
     // Perhaps only for now (a list from the network): kept for the next start.

@@ -90,12 +90,13 @@ function freeze(value: unknown, seen: WeakMap<object, unknown>): unknown {
     return result;
   }
   const record = value as Record<string, unknown>;
-  const changed = new Map<string, unknown>();
+  // Made only for the rare record around a map: a configuration holds thousands of records.
+  let changed: Map<string, unknown> | undefined;
   for (const key of Object.keys(record)) {
     const frozen = freeze(record[key], seen);
-    if (frozen !== record[key]) changed.set(key, frozen);
+    if (frozen !== record[key]) (changed ??= new Map()).set(key, frozen);
   }
-  if (changed.size === 0) return Object.freeze(value);
+  if (!changed) return Object.freeze(value);
   if (!Object.isFrozen(value)) {
     for (const [key, frozen] of changed) record[key] = frozen;
     return Object.freeze(value);

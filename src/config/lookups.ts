@@ -22,3 +22,9 @@ export function startEntry(config: Pick<AppConfig, 'routeEntries' | 'startRoute'
 export function activityOf(config: Pick<AppConfig, 'routeEntries'>, route: string): ActivityConfig | undefined {
   return routeEntryOf(config, route)?.activity;
 }
+
+/** The whole activity: itself, or for a player still waiting in its chunk, the fetched record. */
+export function loadedActivity<A extends ActivityConfig>(activity: A): Promise<A> {
+  if (activity.kind === 'audioPlayer' && activity.load) return activity.load() as Promise<A>;
+  return Promise.resolve(activity);
+}

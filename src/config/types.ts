@@ -192,25 +192,15 @@ export interface Track {
 }
 
 export interface Playlist {
-  /** The songs; empty while they wait in a chunk of their own (`load`). */
+  /** The songs; empty while the player waits in a chunk of its own (`AudioPlayerActivity.load`). */
   readonly tracks: readonly Track[];
-  /**
-   * Where the songs ship apart from the first screen's code: fetches them and
-   * the player's search words (once; later calls share the first fetch).
-   */
-  readonly load?: () => Promise<LoadedPlaylist>;
 }
 
-/** Fetches a player's chunk: its songs, and its search words when the record gives them. */
-export type PlaylistChunkLoader = () => Promise<{
-  readonly default: { readonly tracks: readonly Track[]; readonly tags?: readonly string[] };
-}>;
-
-/** A player's songs and search words once fetched. */
-export interface LoadedPlaylist {
-  readonly tracks: readonly Track[];
-  readonly tags: readonly string[];
-}
+/**
+ * Fetches a player's chunk: its whole activity record (the build's checked
+ * record, songs and search words included), which the first screen leaves out.
+ */
+export type PlayerChunkLoader = () => Promise<{ readonly default: unknown }>;
 
 export interface AudioPlayerActivity extends ActivityBase {
   readonly kind: 'audioPlayer';
@@ -221,6 +211,14 @@ export interface AudioPlayerActivity extends ActivityBase {
   readonly offersShuffle?: boolean;
   /** Lets Repeat also repeat the whole list (off → all → one → off). Off unless asked for. */
   readonly offersRepeatAll?: boolean;
+  /**
+   * Set while the player is known only as far as the first screen and a
+   * navigation need it (route, names, icon, app-bar and ad rules): fetches the
+   * whole activity, songs, search words, theme and settings included (once;
+   * later calls share the first fetch, a failed one is tried anew). Use
+   * `loadedActivity` rather than reading the other fields of such a player.
+   */
+  readonly load?: () => Promise<AudioPlayerActivity>;
 }
 
 export interface AboutActivity extends ActivityBase {

@@ -34,6 +34,19 @@ function setUp(answers: boolean[]) {
 const player = testPlayer({ route: '/audioplayer_1645972308_4ed9aaf2ed' });
 
 describe('ActivityNavigator', () => {
+  it.each([
+    ['fetched', () => Promise.resolve(player)],
+    ['failing', () => Promise.reject(new Error('offline'))],
+  ])("asks for a player's record at the press, before the page does, and pushes at once (%s)", async (_case, fetch) => {
+    const { navigator, log, context } = setUp([false]);
+    const load = vi.fn(fetch);
+    await navigator.open(context, testPlayer({ route: player.route, load }));
+    expect(load).toHaveBeenCalledOnce();
+    // The press does not wait for it; a failure is the page's to show.
+    expect(log.at(-1)).toBe(`push ${player.route}`);
+    await Promise.resolve();
+  });
+
   it.each<[string, ActivityConfig, string]>([
     ['audio player', player, 'AudioPlayerActivity'],
     ['dashboard', testDashboard(), 'DashboardActivity'],

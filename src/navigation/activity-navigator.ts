@@ -48,6 +48,8 @@ export class ActivityNavigator {
   }
 
   private navigate(context: NavigationContext, activity: ActivityConfig, args?: RouteArguments): void {
+    // A player waiting in its chunk: the fetch starts with the press, the page picks it up (or its failure).
+    if (activity.kind === 'audioPlayer') activity.load?.().catch(() => undefined);
     const proceed = (): void => {
       this.analytics()
         .logEvent('v3-navigation', { to: ACTIVITY_TYPE_NAMES[activity.kind] })

@@ -1,10 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { DashboardPage } from '../screens/dashboard/dashboard-page';
 import { ActivityPage } from '../shell/activity-page';
 import { lazyComponent, type LazyComponentOptions } from '../shell/lazy-component';
 import { PageLoadFailure } from '../shell/load-failure-notice';
+import { PageLoading } from '../shell/page-loading';
 import type { PageBuilders } from './route-table';
 
 /**
@@ -24,21 +24,13 @@ export function pageLoadFailure<P extends { readonly activity: ActivityConfig }>
 // The start screen is in the first bundle; the player and About screens are
 // fetched when first opened (precached, so this works offline too).
 const AudioPlayerPage = lazyComponent(
-  () => import('../player/audio-player-page').then((module) => module.AudioPlayerPage),
+  () => import('../player/whole-player-page').then((module) => module.WholePlayerPage),
   pageLoadFailure(),
 );
 const AboutPage = lazyComponent(
   () => import('../screens/about/about-page').then((module) => module.AboutPage),
   pageLoadFailure(),
 );
-
-function PageLoading() {
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', minHeight: '50vh' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
 
 /** The page each kind of activity gets. */
 export const pageBuilders: PageBuilders<ReactNode> = {

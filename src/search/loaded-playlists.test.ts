@@ -1,16 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testAbout, testPlayer } from '../app/test-support/test-config';
-import type { LoadedPlaylist, RouteEntry, Track } from '../config/types';
+import type { RouteEntry, Track } from '../config/types';
 import { searchActivities } from './search-activities';
 import { withPlaylists } from './loaded-playlists';
 
 const song: Track = { sourceType: 'assets', path: 'kettle.mp3', metadata: { title: 'Kettle Hill', artist: 'Ann' } };
-const loaded: LoadedPlaylist = { tracks: [song], tags: ['audio', 'player', 'Kettle Hill', 'Ann'] };
+const whole = testPlayer({
+  route: '/audio_1',
+  tags: ['audio', 'player', 'Kettle Hill', 'Ann'],
+  playlist: { tracks: [song] },
+});
 
 describe('search over players whose songs ship apart', () => {
   it('finds a song only its chunk names, and tries a failed fetch again on the next search', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(loaded);
-    const player = testPlayer({ route: '/audio_1', tags: [], playlist: { tracks: [], load } });
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(whole);
+    const player = testPlayer({ route: '/audio_1', tags: [], playlist: { tracks: [] }, load });
     const config = {
       routeEntries: [
         { activity: player, items: new Map() },

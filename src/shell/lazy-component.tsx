@@ -23,9 +23,19 @@ export interface LazyComponentOptions<P> {
 
 export const DEFAULT_RETRY_DELAY_MS = 1000;
 
-function reportLoadFailure(error: unknown): void {
+export function reportLoadFailure(error: unknown): void {
   printLine('Part of the app could not be loaded: ' + String(error));
   reportToGuardedZone(error);
+}
+
+/** Fetches, and once more after `retryDelayMs` if the first fetch fails (a flaky connection often recovers). */
+export async function withSecondTry<T>(load: () => Promise<T>, clock: Clock, retryDelayMs: number): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    await new Promise<void>((resolve) => clock.setTimeout(resolve, retryDelayMs));
+    return load();
+  }
 }
 
 type LoadState<P> =
@@ -57,14 +67,7 @@ export function lazyComponent<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
-  const attempt = async (): Promise<ComponentType<P>> => {
-    try {
-      return await load();
-    } catch {
-      await new Promise<void>((resolve) => clock.setTimeout(resolve, retryDelayMs));
-      return load();
-    }
-  };
+  const attempt = () => withSecondTry(load, clock, retryDelayMs);
   // One fetch (with its second try) at a time, shared by every mounted copy; one report per failed fetch.
   const fetchOnce = (): Promise<ComponentType<P>> => {
     pending ??= attempt().then(

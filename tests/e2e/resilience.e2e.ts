@@ -67,6 +67,41 @@ test('a page whose code answers 404 shows the failure in the app frame; Back, Re
   await expect(top(page).getByRole('alert')).toHaveCount(0);
 });
 
+test("a player whose record cannot be fetched shows the failure in the player's frame; Back and Retry work", async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/404|Failed to fetch dynamically imported module|Failed to load resource/);
+  let failing = true;
+  const recordFetches: string[] = [];
+  // Audio player 2 is the record's second route entry: its songs, theme and settings are in player-1.
+  await page.route('**/assets/player-1-*.js', async (route) => {
+    recordFetches.push(route.request().url());
+    if (failing) await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+    else await route.fallback();
+  });
+
+  await page.goto(ROUTES.dashboard);
+  await top(page)
+    .getByRole('button', { name: /^Audio player 2/ })
+    .click();
+  await expect(top(page).getByRole('alert')).toContainText(FAILURE);
+  // Its own frame, known from the first screen's record: the player's title and its way back.
+  await expect(title(page)).toHaveText('Audio player 2');
+  // Asked for at the press and by the page (one fetch, or two when the first had failed by then), then once more.
+  expect(recordFetches.length).toBeGreaterThanOrEqual(2);
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Dashboard');
+
+  failing = false;
+  await top(page)
+    .getByRole('button', { name: /^Audio player 2/ })
+    .click();
+  await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(top(page).getByRole('alert')).toHaveCount(0);
+});
+
 test('a smaller part (the drawer) that cannot be fetched puts its note above the bottom strip', async ({
   page,
   consoleGuard,

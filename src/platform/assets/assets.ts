@@ -22,9 +22,17 @@ export function assetPathOfId(id: string): string | undefined {
 export class WebAssetSource implements AssetSource {
   constructor(private readonly base: string = import.meta.env?.BASE_URL ?? '/') {}
 
+  // A catalogue's tiles ask for the same few hundred addresses (each picture in several sizes) on every draw.
+  private readonly urls = new Map<string, string>();
+
   url(path: string): string {
-    const clean = path.replace(/^\/+/, '');
-    return this.base + clean.split('/').map(encodeURIComponent).join('/');
+    let url = this.urls.get(path);
+    if (url === undefined) {
+      const clean = path.replace(/^\/+/, '');
+      url = this.base + clean.split('/').map(encodeURIComponent).join('/');
+      this.urls.set(path, url);
+    }
+    return url;
   }
 
   async bytes(path: string): Promise<Uint8Array> {

@@ -78,7 +78,9 @@ const placeholders: PageBuilders<ReactNode> = {
 };
 
 /** The app root over fake history and orientation, with a process-wide navigator whose events are recorded. */
-export function renderApp(options: { path?: string; config?: AppConfig; tracker?: ActivePlayerTracker } = {}) {
+export function renderApp(
+  options: { path?: string; config?: AppConfig; tracker?: ActivePlayerTracker; pages?: PageBuilders<ReactNode> } = {},
+) {
   const history = new FakeHistory(options.path ?? '/');
   const orientation = new FakeOrientation();
   const tracker = options.tracker ?? new ActivePlayerTracker();
@@ -91,7 +93,13 @@ export function renderApp(options: { path?: string; config?: AppConfig; tracker?
   ActivityNavigator.setInstance(navigator);
   const config = options.config ?? shellConfig();
   const view = render(
-    <AppRoot config={config} history={history} orientation={orientation} tracker={tracker} pages={placeholders} />,
+    <AppRoot
+      config={config}
+      history={history}
+      orientation={orientation}
+      tracker={tracker}
+      pages={options.pages ?? placeholders}
+    />,
   );
   return { ...view, history, orientation, tracker, events, navigator, config };
 }

@@ -15,6 +15,7 @@ import { appIdentityInHtml, appIdentityOf, appManifest, brokenRecordIdentity } f
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
 import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
+import { startUpPiecesPlugin } from './scripts/build/start-up-pieces.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong; APPS_DIR=<folder> for another place). */
 const appName = process.env.APP ?? 'brimsong';
@@ -88,6 +89,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
         },
         devOptions: { enabled: false },
       }),
+      startUpPiecesPlugin(),
       precompressPlugin(),
     ],
   };

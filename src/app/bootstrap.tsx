@@ -65,7 +65,8 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
     root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
       onRecoverableError: (error) => printLine(`The first screen was drawn anew: ${String(error)}`),
     });
-    showFirstScreen = () => startupDone();
+    // Drawn in a task of its own, not in the one that ends the start-up routine.
+    showFirstScreen = () => void nextTask().then(startupDone);
   } else {
     root = createRoot(container);
     root.render(appTree(config, null, overlay));

@@ -89,7 +89,7 @@ export function DashboardView(props: DashboardViewProps) {
       sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'none' }}
     >
       <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-        {props.appBar(scrolledUnder)}
+        <TakeOverSlice name="dashboard app bar">{props.appBar(scrolledUnder)}</TakeOverSlice>
         <TakeOverSlice name="dashboard main">
           <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
             <CrossFade

@@ -79,6 +79,8 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
   const start = config.routeEntries.find((entry) => entry.activity.route === config.startRoute)?.activity;
   if (start) void nextTask().then(() => muiThemeOf(activityThemeOf(start, config)));
 
+  // The start-up sequence begins in a task after the one that drew (or took over) the page.
+  await nextTask();
   const platform = currentPlatform();
   const analytics = AnalyticsClient.instance;
   return startApp({

@@ -120,6 +120,37 @@ test.describe('first load', () => {
     await expect(page).toHaveURL(/\/audioplayer_1645972308_4ed9aaf2ed$/);
   });
 
+  test('a start screen scrolled before the app has taken it over comes back there after a search', async ({
+    page,
+    context,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const scroller = page.getByTestId('dashboard-scroll');
+    const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+    await expect(page.getByRole('heading', { name: 'Google Play' })).toBeVisible();
+    // Not far: the page the build wrote holds the first screen only.
+    await scroller.evaluate((element) => element.scrollTo({ top: 120 }));
+    await expect.poll(scrollTop).toBe(120);
+
+    release();
+    await expect(page.locator('#root[data-prerendered]')).toHaveCount(0);
+    expect(await scrollTop()).toBe(120);
+    const current = page.locator('[data-current="true"]');
+    await current.getByRole('button', { name: 'Search' }).dispatchEvent('click');
+    await expect(current.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await page.keyboard.type('audio');
+    await expect(current.getByRole('list', { name: 'Search results' })).toBeVisible();
+    await current.getByRole('button', { name: 'Close search' }).dispatchEvent('click');
+    await expect(current.getByRole('list', { name: 'Search results' })).toHaveCount(0);
+    await expect.poll(scrollTop).toBe(120);
+  });
+
   test('the page carries its security policy, and the server refuses to be framed', async ({
     page,
     context,

@@ -56,6 +56,15 @@ export function DashboardView(props: DashboardViewProps) {
     setScrolledUnder(element.scrollTop > 0);
   }, []);
 
+  // The page the build wrote scrolls before the app has taken it over (with no handler to keep the
+  // offset yet): where the user had it then is where they left the grid.
+  useLayoutEffect(() => {
+    const offset = scroller.current?.scrollTop ?? 0;
+    if (offset > 0 && readScrollPosition(DASHBOARD_SCROLL_KEY) === undefined) {
+      writeScrollPosition(DASHBOARD_SCROLL_KEY, offset);
+    }
+  }, []);
+
   // The grid is back (first build, or after the results): return to its kept offset.
   useLayoutEffect(() => {
     const element = scroller.current;

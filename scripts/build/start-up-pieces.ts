@@ -13,8 +13,8 @@ import type { Plugin } from 'vite';
  * waits for the next task before the first module of each layer after the
  * record: a top-level `await` between two modules of a chunk holds back what
  * follows it and nothing before it. The chunk stays one file, one download
- * and one compression stream. (A chunk per layer would do the same at the
- * cost of 5 KB more compressed code: each file compresses on its own.)
+ * and one compression stream. (A chunk per layer would do the same for
+ * about 3 KB more compressed code: each file compresses on its own.)
  *
  * Nothing waits for the entry's evaluation to end but the chunks that import
  * it, which the entry itself loads later, and nothing in the entry awaits

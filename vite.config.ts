@@ -16,6 +16,7 @@ import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
 import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
 import { startUpPiecesPlugin } from './scripts/build/start-up-pieces.ts';
+import { propNamesPlugin } from './scripts/build/prop-names-plugin.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong; APPS_DIR=<folder> for another place). */
 const appName = process.env.APP ?? 'brimsong';
@@ -73,6 +74,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       appFontsPlugin(() => recordPlugin.current().fonts),
       defaultCoverPlugin(() => (recordPlugin.current().config ?? config)?.theme.colorScheme),
       ...configPlugins,
+      ...(command === 'build' ? [propNamesPlugin()] : []),
       react(),
       VitePWA({
         strategies: 'injectManifest',

@@ -16,7 +16,8 @@ let stopServer: (() => Promise<void>) | undefined;
 
 /** The built app folder; builds it once when it is missing. */
 export function builtApp(): string {
-  const dist = path.resolve('dist');
+  // BENCH_DIST=<folder> measures another build (e.g. one built without minifying, to read names in heap snapshots).
+  const dist = path.resolve(process.env.BENCH_DIST ?? 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('vite build failed');

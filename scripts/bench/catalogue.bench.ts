@@ -6,8 +6,10 @@
 // - a cold load (fresh profile) at 1× and at 4× CPU: the first contentful
 //   paint and the longest task from the navigation until a second after the
 //   app has taken the page over (medians of the runs);
-// - a search keystroke → results painted at 1× CPU: from the key's event to
-//   the frame after the last change it made to the page.
+// - a search keystroke at 1× and at 4× CPU: from the key's event to the
+//   first frame after it changed the result list, and to the frame after the
+//   last change it made to the page; the first key of each query (results
+//   appear, with the 200 ms cross-fade) printed apart.
 import type { Browser, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
@@ -86,14 +88,55 @@ async function loads(browser: Browser, url: string, cpuRate: number): Promise<Lo
   };
 }
 
-/** Times from each typed character's key event to the frame after the last change it made. */
-async function keystrokes(page: Page): Promise<number[]> {
+/** One typed character: key event → first frame with its results, and → the frame once the page is quiet. */
+interface Keystroke {
+  /** The key that brought results in place of the page's own content (the 200 ms cross-fade starts). */
+  readonly appears: boolean;
+  /** Undefined when the key changed no result row (the same rows stayed). */
+  readonly firstResults: number | undefined;
+  readonly quiet: number;
+}
+
+/**
+ * Times each typed character: from its key event to the first frame after
+ * the result list changed, and to the frame after the last change it made to
+ * the page (no change for `QUIET_MS` after it).
+ */
+async function keystrokes(page: Page): Promise<Keystroke[]> {
   await page.evaluate(() => {
-    const scope = globalThis as unknown as { __keyAt?: number; __lastChange?: number; __paintAfter?: number };
-    document.addEventListener('keydown', () => (scope.__keyAt = performance.now()), { capture: true });
-    new MutationObserver(() => {
+    const scope = globalThis as unknown as {
+      __keyAt?: number;
+      __lastChange?: number;
+      __paintAfter?: number;
+      __resultsPaint?: number;
+      __resultsChanged?: boolean;
+    };
+    const LIST =
+      '[data-current="true"] [data-testid="search-results"] :is([aria-label="Search results"], [role="status"])';
+    document.addEventListener(
+      'keydown',
+      () => {
+        scope.__keyAt = performance.now();
+        scope.__resultsChanged = false;
+        scope.__resultsPaint = undefined;
+      },
+      { capture: true },
+    );
+    // (No named functions in here: the page gets this code as text, without the helpers a build adds for names.)
+    new MutationObserver((records) => {
       const at = performance.now();
       scope.__lastChange = at;
+      if (!scope.__resultsChanged) {
+        for (const record of records) {
+          const target = record.target instanceof Element ? record.target : record.target.parentElement;
+          const added = [...record.addedNodes].some(
+            (node) => node instanceof Element && (node.matches(LIST) || node.querySelector(LIST) !== null),
+          );
+          if (target?.closest(LIST) || added) scope.__resultsChanged = true;
+        }
+        if (scope.__resultsChanged)
+          requestAnimationFrame(() => setTimeout(() => (scope.__resultsPaint = performance.now())));
+      }
       requestAnimationFrame(() =>
         setTimeout(() => {
           if (scope.__lastChange === at) scope.__paintAfter = performance.now();
@@ -102,32 +145,53 @@ async function keystrokes(page: Page): Promise<number[]> {
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   const field = page.locator('[data-current="true"]').getByRole('searchbox', { name: 'Search' });
-  const times: number[] = [];
+  const keys: Keystroke[] = [];
   for (let round = 0; round < SEARCH_ROUNDS; round++) {
     await field.fill('');
-    await page.waitForTimeout(QUIET_MS * 2);
+    // The page's own content comes back and finishes drawing (a large grid takes a while at 4×) before the first key.
+    await page.waitForFunction(
+      (quiet: number) => {
+        const { __lastChange: change = 0 } = globalThis as unknown as { __lastChange?: number };
+        return performance.now() - change > quiet * 2;
+      },
+      QUIET_MS,
+      { polling: 50, timeout: 30_000 },
+    );
+    let appears = true;
     for (const character of QUERY) {
       await page.keyboard.type(character);
       const handle = await page.waitForFunction(
         (quiet: number) => {
-          const scope = globalThis as unknown as { __keyAt?: number; __lastChange?: number; __paintAfter?: number };
-          const { __keyAt: key = 0, __lastChange: change = 0, __paintAfter: paint = 0 } = scope;
+          const scope = globalThis as unknown as {
+            __keyAt?: number;
+            __lastChange?: number;
+            __paintAfter?: number;
+            __resultsPaint?: number;
+          };
+          const {
+            __keyAt: key = 0,
+            __lastChange: change = 0,
+            __paintAfter: paint = 0,
+            __resultsPaint: results,
+          } = scope;
           const now = performance.now();
           // A key that changes nothing (a space that finds the same songs) is not counted.
-          if (change < key) return now - key > 4 * quiet ? -1 : undefined;
-          return paint > change && now - change > quiet ? paint - key : undefined;
+          if (change < key) return now - key > 4 * quiet ? 'unchanged' : undefined;
+          if (!(paint > change && now - change > quiet)) return undefined;
+          return { quiet: paint - key, firstResults: results === undefined ? null : results - key };
         },
         QUIET_MS,
-        { polling: 50, timeout: 10_000 },
+        { polling: 50, timeout: 20_000 },
       );
-      const time = (await handle.jsonValue()) as number;
-      if (time >= 0) times.push(time);
+      const time = (await handle.jsonValue()) as { quiet: number; firstResults: number | null } | 'unchanged';
+      if (time !== 'unchanged') keys.push({ appears, quiet: time.quiet, firstResults: time.firstResults ?? undefined });
+      appears = false;
     }
   }
-  return times;
+  return keys;
 }
 
-async function searchFigures(browser: Browser, url: string): Promise<number[]> {
+async function searchFigures(browser: Browser, url: string, cpuRate: number): Promise<Keystroke[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(() => {
@@ -138,10 +202,36 @@ async function searchFigures(browser: Browser, url: string): Promise<number[]> {
     const current = page.locator('[data-current="true"]');
     await current.getByRole('button', { name: 'Search' }).click();
     await current.getByRole('searchbox', { name: 'Search' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     return await keystrokes(page);
   } finally {
     await context.close();
   }
+}
+
+/** The keystroke figures of one CPU rate, the keys that start the cross-fade printed apart. */
+function searchLine(cpuRate: number, keys: readonly Keystroke[]): string {
+  const later = keys.filter((key) => !key.appears);
+  const appearing = keys.filter((key) => key.appears);
+  const figures = (of: readonly Keystroke[], pick: (key: Keystroke) => number | undefined) => {
+    const values = of.map(pick).filter((value): value is number => value !== undefined);
+    return `p50 ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}`;
+  };
+  const median = (of: readonly Keystroke[], pick: (key: Keystroke) => number | undefined) =>
+    ms(
+      percentile(
+        of.map(pick).filter((value): value is number => value !== undefined),
+        50,
+      ),
+    );
+  return (
+    `  search keystroke ${cpuRate}× CPU, ${later.length} keys on shown results: ` +
+    `first frame with the results ${figures(later, (key) => key.firstResults)} (aim ≤ ${cpuRate === 1 ? 16 : 50} ms); ` +
+    `page quiet ${figures(later, (key) => key.quiet)}\n` +
+    `    ${appearing.length} first keys (results appear, 200 ms cross-fade): ` +
+    `first frame with the results ${median(appearing, (key) => key.firstResults)}, page quiet ${median(appearing, (key) => key.quiet)} (medians)`
+  );
 }
 
 async function measureCatalogue(players: number): Promise<void> {
@@ -164,7 +254,8 @@ async function measureCatalogue(players: number): Promise<void> {
       const url = `${served.url}/`;
       const normal = await loads(browser, url, 1);
       const slow = await loads(browser, url, 4);
-      const search = await searchFigures(browser, url);
+      const search = await searchFigures(browser, url, 1);
+      const searchSlow = await searchFigures(browser, url, 4);
       console.log(`N = ${players} players × 12 songs`);
       console.log(
         `  first-screen code ${kb(entry.gzip)} gzip (${kb(entry.raw)} raw; aim ≤ 100 KB)   index.html ${kb(html.length)} (${kb(gzipSync(html).length)} gzip; aim ≤ 60 KB)`,
@@ -173,9 +264,8 @@ async function measureCatalogue(players: number): Promise<void> {
         `  cold load 1× CPU: first paint ${ms(normal.firstPaint)}, longest task ${ms(normal.longestTask)}   ` +
           `4× CPU: first paint ${ms(slow.firstPaint)}, longest task ${ms(slow.longestTask)} (aim ≤ 50 ms)`,
       );
-      console.log(
-        `  search keystroke → results painted, 1× CPU: p50 ${ms(percentile(search, 50))}, p95 ${ms(percentile(search, 95))} (${search.length} keys)`,
-      );
+      console.log(searchLine(1, search));
+      console.log(searchLine(4, searchSlow));
     } finally {
       await served.close();
     }

@@ -1,17 +1,25 @@
-// 48 track changes on one player page (Next through the list and back), each
+// 96 track changes on one player page (Next through the list and back), each
 // long enough for the cover to reach the media session:
 // - skip → the new song's own cover drawn on the page (present, decoded and
 //   fully opaque), and how often the page showed the glyph or the previous
 //   song's cover in between;
 // - the page's JavaScript heap after a full garbage collection, before the
-//   first change and after 24 and 48 of them, and how much of what the first
-//   24 add is code the engine compiled (functions optimised as a change's path
-//   gets hot) rather than data the page holds.
+//   first change and after 24, 48 and 96 of them, and how much of what the
+//   first 24 add is code the engine compiled (functions optimised as a
+//   change's path gets hot) rather than data the page holds.
+// HEAP_SNAPSHOTS=<folder> keeps the heap snapshots (playing, after-24, -48,
+// -96) for DevTools' Memory panel; BENCH_DIST=<folder> measures another build,
+// e.g. `npx vite build --minify false --outDir dist-names`, whose snapshots
+// name the functions.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
 import { adFreeContext, benchContext, ms, percentile } from './browser';
 
-const CHANGES = 48;
+const CHANGES = 96;
+/** After these many changes the heap is measured. */
+const CHECKPOINTS = [24, 48, 96];
 /** Long enough after a track change for its cover to reach the media session (1 s settle, then the write). */
 const SETTLE_MS = 1600;
 /** A cover that has not arrived by then counts as this long. */
@@ -107,7 +115,7 @@ interface HeapSnapshot {
 }
 
 /** Bytes in a heap snapshot of compiled code (bytecode, optimised code and its metadata) and of everything else. */
-async function heapParts(cdp: CDPSession): Promise<{ code: number; data: number }> {
+async function heapParts(cdp: CDPSession, name: string): Promise<{ code: number; data: number }> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -116,7 +124,13 @@ async function heapParts(cdp: CDPSession): Promise<{ code: number; data: number 
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const text = chunks.join('');
+  const folder = process.env.HEAP_SNAPSHOTS;
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, `${name}.heapsnapshot`), text);
+  }
+  const { snapshot, nodes } = JSON.parse(text) as HeapSnapshot;
   const fields = snapshot.meta.node_fields;
   const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
   const codeType = snapshot.meta.node_types[0].indexOf('code');
@@ -147,7 +161,7 @@ export async function run(): Promise<void> {
     await waitInPage(cdp, `${onScreen('Pause')} !== null`, 10_000);
     await page.waitForTimeout(SETTLE_MS);
     const heapAtStart = await heapMb(cdp);
-    const partsAtStart = await heapParts(cdp);
+    const partsAtStart = await heapParts(cdp, 'playing');
     let partsAt24 = partsAtStart;
     const heaps: Record<number, number> = {};
     const times: number[] = [];
@@ -172,8 +186,9 @@ export async function run(): Promise<void> {
         frames.push(watch.wrongFrames);
       }
       await page.waitForTimeout(SETTLE_MS);
-      if (change === 24 || change === 48) heaps[change] = await heapMb(cdp);
-      if (change === 24) partsAt24 = await heapParts(cdp);
+      if (CHECKPOINTS.includes(change)) heaps[change] = await heapMb(cdp);
+      if (change === 24) partsAt24 = await heapParts(cdp, 'after-24');
+      else if (CHECKPOINTS.includes(change) && process.env.HEAP_SNAPSHOTS) await heapParts(cdp, `after-${change}`);
     }
     console.log(
       `skip → the new song's cover drawn, over ${times.length} skips to a song with one (${without} to songs without): p50 ${ms(percentile(times, 50))}, p95 ${ms(
@@ -183,7 +198,7 @@ export async function run(): Promise<void> {
       }`,
     );
     console.log(
-      `JS heap after GC: ${heapAtStart.toFixed(2)} MB playing, ${heaps[24]?.toFixed(2)} MB after 24 track changes, ${heaps[48]?.toFixed(2)} MB after 48 (+${(
+      `JS heap after GC: ${heapAtStart.toFixed(2)} MB playing, ${heaps[24]?.toFixed(2)} MB after 24 track changes, ${heaps[48]?.toFixed(2)} MB after 48, ${heaps[96]?.toFixed(2)} MB after 96 (+${(
         (heaps[24] ?? 0) - heapAtStart
       ).toFixed(2)} MB over the first 24; aim ≤ 4.5 MB)`,
     );

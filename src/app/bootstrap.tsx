@@ -32,12 +32,26 @@ export interface BootstrapOptions {
   readonly overlay?: ReactNode;
 }
 
+export interface BootstrappedApp extends StartedApp {
+  /**
+   * Settles once the first screen answers taps: taken over (or drawn), or
+   * replaced by the start-up failure. Code the first screen does not need
+   * waits for it.
+   */
+  readonly live: Promise<void>;
+}
+
 /**
  * Wires the web implementations of the platform facilities into the start-up
  * sequence and renders into `container`. The overlay is on screen from the
  * start; the first screen joins it when the start-up routine is done.
  */
-export async function bootstrap({ config, firstScreen, container, overlay }: BootstrapOptions): Promise<StartedApp> {
+export async function bootstrap({
+  config,
+  firstScreen,
+  container,
+  overlay,
+}: BootstrapOptions): Promise<BootstrappedApp> {
   // On a slow phone the scripts' evaluation, the app's theme and the drawing of the page each take
   // a good part of a frame budget: each gets a task of its own, so that the page answers in between.
   await nextTask();
@@ -46,6 +60,11 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
   let root: Root;
   let showFirstScreen: () => void;
   let heldInput: HeldInput | undefined;
+  // The crash-report SDK is fetched once the first screen answers taps (or start-up has failed): the
+  // screen does not need it, and the service, started first, keeps errors and breadcrumbs meanwhile,
+  // in order, for it.
+  let screenLive!: () => void;
+  const live = new Promise<void>((resolve) => (screenLive = resolve));
   if (takesOverPrerenderedPage(container, window.location.pathname)) {
     // The build wrote this screen into the page: it stays on screen, untouched, until the
     // start-up routine is done, and is then taken over element by element (nothing is redrawn).
@@ -57,6 +76,7 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
         setTakingOver(false);
         container.removeAttribute(PRERENDERED_ATTRIBUTE);
         heldInput?.release();
+        screenLive();
       });
     setTakingOver(true);
     // The screen is taken over a part at a time; a tap meanwhile waits for the part it was meant for.
@@ -72,6 +92,7 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
     root.render(appTree(config, null, overlay));
     showFirstScreen = () => {
       root.render(appTree(config, firstScreen, overlay));
+      screenLive();
     };
   }
 
@@ -83,13 +104,10 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
   await nextTask();
   const platform = currentPlatform();
   const analytics = AnalyticsClient.instance;
-  return startApp({
+  const started = await startApp({
     config,
     window,
-    // The crash-report SDK is set up before the start-up routine, as the start-up order has it. (With
-    // `loadAfter` settled once the first screen is live it would be fetched after that screen, a quarter
-    // less code before the screen answers; the update journey's reload then missed now and then.)
-    crashReporter: new SentryCrashReporter(),
+    crashReporter: new SentryCrashReporter({ loadAfter: live }),
     platform,
     clock: systemClock,
     lifecycle: appLifecycle(),
@@ -109,6 +127,8 @@ export async function bootstrap({ config, firstScreen, container, overlay }: Boo
       // Nothing is taken over now; a tap held meanwhile went to a screen that is gone.
       void slicesTakenOver();
       heldInput?.release();
+      screenLive();
     },
   });
+  return { ...started, live };
 }

@@ -6,6 +6,16 @@ import { debugPrint } from '../platform/log/log';
 import { bootstrap } from './bootstrap';
 import { UpdatePrompt } from './update-prompt';
 
+/**
+ * Settles once the browser has drawn the next frame and moved on (or after a
+ * tenth of a second in a tab that draws none, being out of sight).
+ */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
@@ -17,9 +27,14 @@ void bootstrap({
   overlay: <UpdatePrompt />,
   container,
 })
-  .then((app) => app.ready)
-  // Once the first screen is up: the last song comes back to the now-playing bar, paused.
-  .then(() => import('./listening-memory-start'))
+  // Once the first screen answers taps and has drawn itself live (its code is not needed
+  // before): the last song comes back to the now-playing bar, paused.
+  .then(async (app) => {
+    await app.ready;
+    await app.live;
+    await afterNextFrame();
+    return import('./listening-memory-start');
+  })
   .then(({ startListeningMemory }) => startListeningMemory(appConfig))
   // Its code comes from the network or the worker's cache; gone (offline before
   // the worker stored it, or replaced by a newer version), the app runs on

@@ -8,6 +8,7 @@ import { combineLatest, EMPTY, map, switchMap, type Observable, type Subscriptio
 import type { Clock, TimerHandle } from '../platform/clock/clock';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { LocalStore } from '../platform/local-store/local-store';
+import { deepEqual } from '../platform/state/deep-equal';
 import { isActivityMarker } from './now-playing';
 import { loopOfRepeat } from './playback-state-mapper';
 import type { LoopSetting, PlaybackHandlerApi } from './types';
@@ -108,7 +109,8 @@ export class ListeningRecorder {
   private readonly subscription: Subscription;
   private readonly stopLifecycle: () => void;
   private readonly intervalMs: number;
-  private latest: string | undefined;
+  /** What plays now; encoded only when written (it changes with every position report). */
+  private latest: RememberedListening | undefined;
   private written: string | undefined;
   private lastWriteAt = Number.NEGATIVE_INFINITY;
   private timer: TimerHandle | undefined;
@@ -122,7 +124,7 @@ export class ListeningRecorder {
         ),
       )
       .subscribe((record) => {
-        if (record) this.note(encodeListening(record));
+        if (record) this.note(record);
       });
     // Hidden (the screen off, another app in front) or gone: the page may
     // never run again, so what is pending is written now.
@@ -135,8 +137,9 @@ export class ListeningRecorder {
   flush(): void {
     this.deps.clock.clearTimeout(this.timer);
     this.timer = undefined;
-    const text = this.latest;
-    if (text === undefined || text === this.written) return;
+    if (this.latest === undefined) return;
+    const text = encodeListening(this.latest);
+    if (text === this.written) return;
     this.deps.store.write(this.deps.key, text);
     this.written = text;
     this.lastWriteAt = this.deps.clock.now();
@@ -149,9 +152,9 @@ export class ListeningRecorder {
     this.timer = undefined;
   }
 
-  private note(text: string): void {
-    if (text === this.latest) return;
-    this.latest = text;
+  private note(record: RememberedListening): void {
+    if (this.latest !== undefined && deepEqual(record, this.latest)) return;
+    this.latest = record;
     if (this.timer !== undefined) return;
     const wait = this.lastWriteAt + this.intervalMs - this.deps.clock.now();
     if (wait <= 0) this.flush();

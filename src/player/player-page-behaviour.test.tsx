@@ -121,4 +121,22 @@ describe('redraws', () => {
     expect(drawn).not.toContain('RepeatButton');
     expect(drawn).not.toContain('PlayerView');
   });
+
+  it('a skip draws again only the two rows whose highlight moves, and no rule between rows or skip button that stays as it was', async () => {
+    const kit = await playingPage();
+    await act(() => kit.handler.skipToNext());
+    resetRenderCounts();
+    await act(() => kit.handler.skipToNext());
+    const counts = renderCountsSnapshot();
+    expect(counts.TrackRow).toBe(2);
+    expect(counts.RowDivider).toBeUndefined();
+    expect(counts.SkipIconButton).toBeUndefined();
+  });
+
+  it('a cover arriving for the playing song draws no row again', async () => {
+    const kit = await playingPage();
+    resetRenderCounts();
+    await act(() => kit.controller.loadBackgroundImage('file:///tmp/imageSong.jpg'));
+    expect(renderCountsSnapshot().TrackRow).toBeUndefined();
+  });
 });

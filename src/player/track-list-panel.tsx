@@ -24,6 +24,7 @@ interface RowProps {
  * others are left as they are rather than drawn again on every change.
  */
 const TrackRow = memo(function TrackRow({ item, index, selected, onTap }: RowProps) {
+  countRender('TrackRow');
   return (
     <li>
       <ListItemButton
@@ -40,6 +41,33 @@ const TrackRow = memo(function TrackRow({ item, index, selected, onTap }: RowPro
 
 const ROW_SX = { color: 'text.primary', '&.Mui-selected': { color: 'secondary.main' } } as const;
 
+const DIVIDER_SX = { mx: 2 } as const;
+
+/** The rule between two rows: it never changes, so a change of song does not draw it again. */
+const RowDivider = memo(function RowDivider() {
+  countRender('RowDivider');
+  return <Divider component="li" aria-hidden sx={DIVIDER_SX} />;
+});
+
+type Row = Pick<MediaItem, 'id' | 'title' | 'artist'>;
+
+/**
+ * What the rows show of a list, made once per list: the state is published
+ * several times a second while a song plays (its position), and the list
+ * itself only changes with the queue.
+ */
+const rowsOfList = new WeakMap<readonly MediaItem[], readonly Row[]>();
+
+export function rowsOf(list: readonly MediaItem[]): readonly Row[] {
+  let rows = rowsOfList.get(list);
+  if (!rows) {
+    // Only what a row shows: a cover arriving for the playing item changes its artUri, not its row.
+    rows = list.map(({ id, title, artist }) => ({ id, title, artist }));
+    rowsOfList.set(list, rows);
+  }
+  return rows;
+}
+
 /**
  * The shown list, revealed from the centre line over the artwork. A tap plays
  * the row while this page plays; otherwise it only moves the selection.
@@ -47,12 +75,11 @@ const ROW_SX = { color: 'text.primary', '&.Mui-selected': { color: 'secondary.ma
 export function TrackListPanel() {
   countRender('TrackListPanel');
   const { controller, trackList } = usePlayerPage();
-  const { items, index, isActive } = usePlayerField((s) => ({
-    // Only what a row shows: a cover arriving for the playing item changes its artUri, not its row.
-    items: shownList(s).map(({ id, title, artist }) => ({ id, title, artist })),
-    index: shownIndex(s),
-    isActive: s.isActive,
-  }));
+  // Selected apart from the highlight: the rows keep the same objects for as
+  // long as they read the same, so a change of song draws only the two rows
+  // whose highlight moves.
+  const items = usePlayerField((s) => rowsOf(shownList(s)));
+  const { index, isActive } = usePlayerField((s) => ({ index: shownIndex(s), isActive: s.isActive }));
   const { target, legMs, status } = useSelectedState(trackList, (s) => s);
 
   const active = useRef(isActive);
@@ -87,7 +114,7 @@ export function TrackListPanel() {
       <List aria-label="Tracks" disablePadding>
         {items.map((item, i) => (
           <Fragment key={`${i}:${item.id}`}>
-            {i > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
+            {i > 0 && <RowDivider />}
             <TrackRow item={item} index={i} selected={i === index} onTap={tap} />
           </Fragment>
         ))}

@@ -4,7 +4,7 @@ import Loop from '@mui/icons-material/Loop';
 import Shuffle from '@mui/icons-material/Shuffle';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
 
@@ -136,18 +136,42 @@ function SkipButton({ direction }: { readonly direction: Direction }) {
     live: s.isActive && ask() !== undefined,
   }));
   const action = isActive ? ask() : undefined;
+  // A press runs the answer of the latest redraw.
+  const latest = useRef(action);
+  latest.current = action;
+  const press = useCallback(() => void latest.current?.(), []);
+  return <SkipIconButton direction={direction} disabled={!action} onPress={press} />;
+}
+
+/**
+ * The button itself, drawn again only when it turns on or off: every change
+ * of song asks the controller anew, and the answer rarely changes.
+ */
+const SkipIconButton = memo(function SkipIconButton({
+  direction,
+  disabled,
+  onPress,
+}: {
+  readonly direction: Direction;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}) {
+  countRender('SkipIconButton');
   const Glyph = direction === 'previous' ? SkipPrevious : SkipNext;
   return (
     <IconButton
       aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
-      disabled={!action}
-      onClick={() => void action?.()}
-      sx={{ color: 'text.primary' }}
+      disabled={disabled}
+      onClick={onPress}
+      sx={SKIP_SX}
     >
-      <Glyph sx={{ fontSize: 26 }} />
+      <Glyph sx={SKIP_GLYPH_SX} />
     </IconButton>
   );
-}
+});
+
+const SKIP_SX = { color: 'text.primary' } as const;
+const SKIP_GLYPH_SX = { fontSize: 26 } as const;
 
 export const PreviousButton = () => <SkipButton direction="previous" />;
 export const NextButton = () => <SkipButton direction="next" />;

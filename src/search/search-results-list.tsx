@@ -1,6 +1,21 @@
 import { Box, List } from '@mui/material';
-import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type KeyboardEvent, type Ref } from 'react';
-import { revealElement, viewportHeight, watchNearView } from '../platform/resize/near-view';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
+import {
+  revealElement,
+  scrolledAway,
+  viewportHeight,
+  watchNearView,
+  watchScrollOrFocus,
+} from '../platform/resize/near-view';
 import type { SearchResult } from './search-activities';
 import { resultRowsSx, SearchResultRow, type OpenResult } from './search-result-tile';
 
@@ -43,19 +58,33 @@ export interface SearchResultsListProps {
 }
 
 /**
- * The found activities, drawn on demand: a keystroke redraws at most a
- * screenful of rows, and more are drawn as the end of the drawn ones comes
- * near (scrolling, or the focus moving down). Each row says where it stands
- * in the whole list (`aria-setsize`, `aria-posinset`), so a screen reader
- * counts every result, drawn or not. Rows whose result did not change are
- * not redrawn.
+ * The found activities, drawn on demand: a keystroke draws at most a
+ * screenful of rows and nothing more, so its whole work fits in one frame.
+ * Once the listener scrolls or moves the focus into the list, more rows are
+ * drawn ahead as the end of the drawn ones comes near, so scrolling stays
+ * smooth. Each row says where it stands in the whole list (`aria-setsize`,
+ * `aria-posinset`), so a screen reader counts every result, drawn or not.
+ * Rows whose result did not change are not redrawn, and a search starting
+ * (only the progress strip changes) redraws none.
  */
-export function SearchResultsList({ results, onOpen, onLeaveTop, ref }: SearchResultsListProps) {
+export const SearchResultsList = memo(function SearchResultsList({
+  results,
+  onOpen,
+  onLeaveTop,
+  ref,
+}: SearchResultsListProps) {
   const list = useRef<HTMLUListElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  // How many rows are drawn, counted afresh for every new result list.
-  const drawn = useRef<{ of: readonly SearchResult[] | undefined; count: number }>({ of: undefined, count: 0 });
-  if (drawn.current.of !== results) drawn.current = { of: results, count: firstRowsFor(results, viewportHeight()) };
+  // How many rows are drawn, and whether to draw ahead of them, counted afresh for every new result list.
+  const drawn = useRef<{ of: readonly SearchResult[] | undefined; count: number; ahead: boolean }>({
+    of: undefined,
+    count: 0,
+    ahead: false,
+  });
+  if (drawn.current.of !== results) {
+    drawn.current = { of: results, count: firstRowsFor(results, viewportHeight()), ahead: false };
+  }
+  const { ahead } = drawn.current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const count = Math.min(drawn.current.count, results.length);
   /** A row to focus once it is drawn (the arrow keys went past the drawn ones). */
@@ -75,12 +104,30 @@ export function SearchResultsList({ results, onOpen, onLeaveTop, ref }: SearchRe
   openRef.current = onOpen;
   const open = useCallback<OpenResult>((...args) => openRef.current(...args), []);
 
+  const drawAhead = useCallback(() => {
+    if (drawn.current.ahead) return;
+    drawn.current.ahead = true;
+    redraw();
+  }, []);
+
+  // While the listener only types, nothing beyond the first screenful is drawn;
+  // a list already scrolled, or holding the focus, draws ahead at once.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || ahead || count >= results.length) return;
+    if (scrolledAway(element) || element.contains(element.ownerDocument.activeElement)) {
+      drawAhead();
+      return;
+    }
+    return watchScrollOrFocus(element, drawAhead);
+  }, [ahead, count, results, drawAhead]);
+
   useEffect(() => {
     const element = end.current;
-    if (!element || count >= results.length) return;
+    if (!element || !ahead || count >= results.length) return;
     // Watched afresh after every growth: an end still in reach says so again at once.
     return watchNearView(element, NEAR_PX, () => drawUpTo(count + MORE_ROWS));
-  }, [count, results, drawUpTo]);
+  }, [ahead, count, results, drawUpTo]);
 
   const buttons = () => Array.from(list.current?.querySelectorAll<HTMLElement>(ROW_BUTTON) ?? []);
   const focusButton = (button: HTMLElement | undefined) => {
@@ -142,4 +189,4 @@ export function SearchResultsList({ results, onOpen, onLeaveTop, ref }: SearchRe
       {count < results.length && <Box ref={end} aria-hidden sx={{ height: 1 }} />}
     </>
   );
-}
+});

@@ -30,7 +30,7 @@ const songHit: SearchResult = {
   songs: [song(0, 'artist', 'Odd Ferrymen', 4, 5), song(1, 'upload', 'paper_boats.mp3', 0, 5)],
 };
 
-function setUp(variant?: 'page' | 'dashboard') {
+function setUp(variant?: 'page' | 'dashboard', container?: HTMLElement) {
   let answer: (results: SearchResult[]) => void = () => {};
   let fail: (error: Error) => void = () => {};
   const controller = new SearchController({
@@ -49,6 +49,7 @@ function setUp(variant?: 'page' | 'dashboard') {
       onOpen={onOpen}
       {...(variant ? { variant } : {})}
     />,
+    container ? { container } : {},
   );
   const search = async (query: string, outcome?: SearchResult[] | Error) => {
     await act(async () => {
@@ -88,7 +89,7 @@ describe('SearchResultsView', () => {
     ).toEqual(['Audio player 1Playlist one', `${'A'.repeat(69)}...`]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     await search('ab');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: /Audio player 1/ }));
     expect(onOpen).toHaveBeenCalledWith(hits[0]?.activity);
@@ -118,8 +119,23 @@ describe('SearchResultsView', () => {
     if (idle === undefined) expect(before).toBeNull();
     else expect(getComputedStyle(before as HTMLElement).height).toBe(`${idle}px`);
     await search('ab');
-    const strip = view.getByRole('progressbar');
+    const strip = await view.findByRole('progressbar');
     expect(getComputedStyle(strip).height).toBe(`${loadingHeight}px`);
+  });
+
+  it("a search that ends within its keystroke's task never draws the strip", async () => {
+    const { search, view } = setUp();
+    await search('a', hits);
+    let stripDrawn = false;
+    const watch = new MutationObserver(() => {
+      stripDrawn ||= view.container.querySelector('[role="progressbar"]') !== null;
+    });
+    watch.observe(view.container, { subtree: true, childList: true });
+    await search('au', [songHit]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    watch.disconnect();
+    expect(stripDrawn).toBe(false);
+    expect(screen.getByRole('list', { name: 'Songs in Audio player 3' })).toBeInTheDocument();
   });
 
   it('a tap on the empty area takes the focus from the field; a tap on a row does not', async () => {
@@ -140,7 +156,10 @@ describe('SearchResultsView', () => {
     }));
     const rows = () => within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('listitem');
 
-    it('draws a screenful first, each row placed in the whole list, the rest as the end comes near', async () => {
+    /** A tick for the drawing to settle; without a layout to watch, an end being watched counts as near at once. */
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    it('a keystroke draws a screenful, each row placed in the whole list, and nothing beyond it', async () => {
       const { search } = setUp();
       await search('p', many);
       const first = firstRowsFor(many, window.innerHeight);
@@ -149,11 +168,47 @@ describe('SearchResultsView', () => {
       expect(rows().map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
         Array.from({ length: first }, (_, k) => [String(k + 1), '40']),
       );
-      // Without a layout to watch, the end always counts as near: the list grows to the whole.
+      await settle();
+      expect(rows()).toHaveLength(first);
+    });
+
+    it.each<[string, boolean, (list: HTMLElement, box: HTMLElement) => void]>([
+      ['the box holding the list scrolls', true, (_list, box) => box.dispatchEvent(new Event('scroll'))],
+      ['the page scrolls', true, () => document.dispatchEvent(new Event('scroll'))],
+      ['the focus moves into the list', true, (list) => within(list).getAllByRole('button')[0]?.focus()],
+      [
+        'another box scrolls',
+        false,
+        () => {
+          const other = document.body.appendChild(document.createElement('div'));
+          other.dispatchEvent(new Event('scroll'));
+          other.remove();
+        },
+      ],
+    ])('once %s, draws ahead: %s', async (_name, grows, move) => {
+      const box = document.body.appendChild(document.createElement('div'));
+      const { search } = setUp(undefined, box);
+      await search('p', many);
+      act(() => move(screen.getByRole('list', { name: 'Search results' }), box));
+      if (grows) await waitFor(() => expect(rows()).toHaveLength(40));
+      await settle();
+      expect(rows()).toHaveLength(grows ? 40 : firstRowsFor(many, window.innerHeight));
+      box.remove();
+    });
+
+    it('a list shown in a box already scrolled draws ahead at once; the next result list starts from a screenful', async () => {
+      const box = document.body.appendChild(document.createElement('div'));
+      Object.defineProperty(box, 'scrollTop', { configurable: true, value: 300 });
+      const { search } = setUp(undefined, box);
+      await search('p', many);
       await waitFor(() => expect(rows()).toHaveLength(40));
-      await search('pl', many.slice(0, 20));
-      expect(rows().length).toBeLessThanOrEqual(20);
-      expect(rows()[0]).toHaveAttribute('aria-setsize', '20');
+      Object.defineProperty(box, 'scrollTop', { configurable: true, value: 0 });
+      const fewer = many.slice(0, 30);
+      await search('pl', fewer);
+      await settle();
+      expect(rows()).toHaveLength(firstRowsFor(fewer, window.innerHeight));
+      expect(rows()[0]).toHaveAttribute('aria-setsize', '30');
+      box.remove();
     });
 
     it('the arrow keys move between rows and past the drawn ones; ArrowUp on the first returns to the field', async () => {

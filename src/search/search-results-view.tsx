@@ -1,5 +1,5 @@
 import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import type { SearchBarController } from './search-bar-controller';
 import type { SearchController, SearchState } from './search-controller';
@@ -27,6 +27,23 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Whether a search has been running since an earlier task. A search that ends
+ * within the task of its keystroke (the usual case once the matcher is
+ * loaded) is never seen running, so its strip is not drawn just to be taken
+ * away again in the same frame's work; a longer one shows it a task later.
+ */
+function useLastingLoading(state: SearchState): boolean {
+  // The state that was still loading a task after it was drawn; every search publishes a new one.
+  const [lasting, setLasting] = useState<SearchState | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!state.loading) return;
+    const timer = setTimeout(() => setLasting(state), 0);
+    return () => clearTimeout(timer);
+  }, [state]);
+  return state.loading && lasting === state;
+}
+
 /** The results of the page's search, or what stands in their place. */
 export function SearchResultsView({ controller, searchBar, onOpen, variant = 'page' }: SearchResultsViewProps) {
   const state = useSelectedState(controller, (s) => s);
@@ -34,6 +51,7 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
   const shown = useRef<SearchState>(state);
   if (state.kind !== 'searchCleared') shown.current = state;
   const { kind, results, loading } = shown.current;
+  const stripLoading = useLastingLoading(shown.current);
   const list = useRef<SearchResultsListHandle>(null);
   const openRef = useRef(onOpen);
   openRef.current = onOpen;
@@ -62,6 +80,8 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
     searchBar.results.attach(target);
     return () => searchBar.results.detach(target);
   }, [controller, searchBar]);
+
+  const leaveTop = useCallback(() => searchBar.state.focus.requestFocus(), [searchBar]);
 
   const releaseFocus = (event: MouseEvent) => {
     // Only a tap on the empty area closes the keyboard; rows open their activity.
@@ -98,8 +118,8 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
   } else {
     const strip =
       variant === 'dashboard' ? (
-        loading && <LinearProgress aria-label="Searching" sx={{ height: '1px' }} />
-      ) : loading ? (
+        stripLoading && <LinearProgress aria-label="Searching" sx={{ height: '1px' }} />
+      ) : stripLoading ? (
         <LinearProgress aria-label="Searching" sx={{ height: '4px' }} />
       ) : (
         <Box sx={{ height: '4px' }} />
@@ -107,12 +127,7 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
     body = (
       <>
         {strip}
-        <SearchResultsList
-          ref={list}
-          results={results}
-          onOpen={onOpen}
-          onLeaveTop={() => searchBar.state.focus.requestFocus()}
-        />
+        <SearchResultsList ref={list} results={results} onOpen={onOpen} onLeaveTop={leaveTop} />
         <Box data-empty-area sx={{ flex: 1, minHeight: 48 }} />
       </>
     );

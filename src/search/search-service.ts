@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/types';
-import type { SearchResult } from './search-activities';
+import type { SearchResult, searchActivities as SearchActivities } from './search-activities';
 import { withPlaylists } from './loaded-playlists';
 
 /** What a page's search controller asks for results. */
@@ -15,14 +15,20 @@ export interface SearchService {
  * with the first query), not with the first screen.
  */
 export function activitySearchService(config: Pick<AppConfig, 'routeEntries'>): SearchService {
+  // Kept once fetched: even an import already done resolves a task later, and the
+  // keystroke's results would then miss the frame the keystroke itself is drawn in.
+  let ready: { readonly search: typeof SearchActivities; readonly full: Pick<AppConfig, 'routeEntries'> } | undefined;
   return {
     prepare: () => {
       void import('./search-activities').catch(() => undefined);
       withPlaylists(config).catch(() => undefined);
     },
     searchActivities: async (query) => {
-      const [{ searchActivities }, full] = await Promise.all([import('./search-activities'), withPlaylists(config)]);
-      return searchActivities(full, query);
+      if (!ready) {
+        const [{ searchActivities }, full] = await Promise.all([import('./search-activities'), withPlaylists(config)]);
+        ready = { search: searchActivities, full };
+      }
+      return ready.search(ready.full, query);
     },
   };
 }

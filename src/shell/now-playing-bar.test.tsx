@@ -6,7 +6,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import { FakePlaybackHandler } from '../audio/testing/fake-playback-handler';
 import type { MediaItem, PlaybackHandlerApi } from '../audio/types';
-import { ActivePlayerTrackerContext, AppConfigContext, NavigationContextValue, type AppNavigator } from './app-context';
+import {
+  ActivePlayerTrackerContext,
+  AppConfigContext,
+  NavigationContextValue,
+  PageRouteContext,
+  type AppNavigator,
+} from './app-context';
 import { NowPlayingBar } from './now-playing-bar';
 import { DASHBOARD, PLAYER_1, shellConfig } from './test-support/shell-fixtures';
 
@@ -17,7 +23,7 @@ const songs: MediaItem[] = [
   { id: 'asset:///b.mp3', title: 'Beta', artist: 'Bo' },
 ];
 
-function renderBar(pageRoute: string, stack: string[] = [DASHBOARD]) {
+function renderBar(pageRoute: string, stack: string[] = [DASHBOARD], onTop = true) {
   const tracker = new ActivePlayerTracker();
   const handlers = new BehaviorSubject<PlaybackHandlerApi | undefined>(undefined);
   const calls: string[] = [];
@@ -26,15 +32,19 @@ function renderBar(pageRoute: string, stack: string[] = [DASHBOARD]) {
     pushNamed: (route: string) => calls.push(`push ${route}`),
     pop: () => calls.push('pop'),
   } as unknown as AppNavigator;
-  render(
+  const tree = (isCurrent: boolean) => (
     <AppConfigContext.Provider value={shellConfig()}>
       <ActivePlayerTrackerContext.Provider value={tracker}>
         <NavigationContextValue.Provider value={{ navigator }}>
-          <NowPlayingBar pageRoute={pageRoute} sources={{ trackerValues: tracker.values, handlers }} />
+          <PageRouteContext.Provider value={{ key: pageRoute, name: pageRoute, index: 0, isCurrent }}>
+            <NowPlayingBar pageRoute={pageRoute} sources={{ trackerValues: tracker.values, handlers }} />
+          </PageRouteContext.Provider>
         </NavigationContextValue.Provider>
       </ActivePlayerTrackerContext.Provider>
-    </AppConfigContext.Provider>,
+    </AppConfigContext.Provider>
   );
+  const { rerender } = render(tree(onTop));
+  const setOnTop = (isCurrent: boolean) => rerender(tree(isCurrent));
   const play = (activityId = PLAYER_1) => {
     const handler = new FakePlaybackHandler(tracker, 0, songs);
     act(() => {
@@ -43,12 +53,23 @@ function renderBar(pageRoute: string, stack: string[] = [DASHBOARD]) {
     });
     return handler;
   };
-  return { play, calls, tracker };
+  return { play, calls, tracker, setOnTop };
 }
 
 const region = () => screen.queryByRole('region', { name: 'Now playing' });
 
 describe('NowPlayingBar', () => {
+  it('under another page shows nothing, and back on top shows the song that plays now', async () => {
+    const { play, setOnTop } = renderBar(DASHBOARD, [DASHBOARD, PLAYER_1], false);
+    const handler = play();
+    expect(region()).toBeNull();
+    await act(() => handler.skipToNext());
+    expect(region()).toBeNull();
+    setOnTop(true);
+    expect(region()).toHaveTextContent('Beta');
+    expect(screen.getByTestId('now-playing-announcer')).toHaveTextContent('Now playing: Beta, Bo');
+  });
+
   it('stays away while nothing plays, and on the playing player page itself', () => {
     const own = renderBar(PLAYER_1, [DASHBOARD, PLAYER_1]);
     expect(region()).toBeNull();

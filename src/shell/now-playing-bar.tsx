@@ -71,9 +71,10 @@ export function NowPlayingBar({ pageRoute, sources }: NowPlayingBarProps) {
     setHolder(next);
     return () => next.close();
   }, [input]);
-  const state = useSelectedState(holder ?? NOTHING_PLAYS, (s) => s);
   // A page covered by another draws no bar: nobody sees it, and its cover would hold an object URL for nothing.
+  // Nor does it follow every change of song while covered; it reads what plays when it is on top again.
   const onTop = usePageRoute()?.isCurrent ?? true;
+  const state = useSelectedState(holder ?? NOTHING_PLAYS, (s) => s, onTop);
   const shown = onTop && state && state.activityId !== pageRoute ? state : undefined;
   return (
     <>

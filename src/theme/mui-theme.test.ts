@@ -3,7 +3,8 @@ import { appConfigOf } from '../app/test-support/app-records';
 import { EMPTY_ACCOUNT } from '../config/account';
 import type { Color } from '../config/types';
 import { contrastRatio, cssColor } from './colors';
-import { toMuiTheme } from './mui-theme';
+import { activityThemeOf, muiThemeOf, toMuiTheme } from './mui-theme';
+import { buildActivityTheme } from './theme-builder';
 
 const apps = [
   ['Brimsong (light)', appConfigOf('brimsong', EMPTY_ACCOUNT).theme],
@@ -57,5 +58,23 @@ describe('contrast ratio', () => {
     [0xff1e1e1e, 0xff121212, 1.12],
   ])('of %s and %s is %s', (a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('MUI themes of the pages', () => {
+  it("a page that names no colours of its own shares the app's MUI theme", () => {
+    const config = appConfigOf('brimsong');
+    const pages = config.routeEntries.map((entry) => activityThemeOf(entry.activity, config));
+    expect(pages.some((theme) => theme !== config.theme)).toBe(true);
+    for (const theme of pages) expect(muiThemeOf(theme)).toBe(muiThemeOf(config.theme));
+  });
+
+  it('a page in colours of its own gets a theme of its own, made once', () => {
+    const config = appConfigOf('brimsong');
+    const scheme = { ...config.theme.colorScheme, primary: 0xff336699 as Color };
+    const own = buildActivityTheme(config.theme, scheme);
+    expect(muiThemeOf(own)).not.toBe(muiThemeOf(config.theme));
+    expect(muiThemeOf(buildActivityTheme(config.theme, scheme))).toBe(muiThemeOf(own));
+    expect(muiThemeOf(own).palette.primary.main).toBe(cssColor(0xff336699 as Color));
   });
 });

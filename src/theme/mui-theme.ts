@@ -128,12 +128,24 @@ export function drawerThemeOf(pageTheme: ThemeConfig): ThemeConfig {
 }
 
 const cache = new WeakMap<ThemeConfig, Theme>();
+/** Every theme made so far by its record's text (plain data), to find one equal by value. */
+const made = new Map<string, Theme>();
 
-/** The MUI theme of a built theme, made once per theme record. */
+/**
+ * The MUI theme of a built theme, made once per theme record, and once for
+ * records equal by value: a page whose record names no colours of its own
+ * carries a copy of the app's theme, and an MUI theme is some thousand
+ * objects held for as long as the page lives.
+ */
 export function muiThemeOf(theme: ThemeConfig): Theme {
   let mui = cache.get(theme);
   if (!mui) {
-    mui = toMuiTheme(theme);
+    const text = JSON.stringify(theme);
+    mui = made.get(text);
+    if (!mui) {
+      mui = toMuiTheme(theme);
+      made.set(text, mui);
+    }
     cache.set(theme, mui);
   }
   return mui;

@@ -244,6 +244,34 @@ test.describe('a new version of the app', () => {
     expect(await precached(a)).toHaveLength(installedEntries);
   });
 
+  test('another tab fetching its files while Reload lets the new version take over does not hold the take-over up', async ({
+    context,
+  }) => {
+    // Chromium swaps versions by stopping the old worker; a file request landing meanwhile starts it again.
+    const a = await context.newPage();
+    await openInstalled(a, `${site.origin}/`);
+    appendFileSync(path.join(site.dir, 'sw.js'), '\n// next version\n');
+    await checkForUpdate(a);
+    const b = await context.newPage();
+    await b.goto(`${site.origin}/`);
+    await expect(top(b).getByRole('heading', { name: 'Collections' })).toBeVisible();
+    await expect(top(a).getByText(NOTE)).toBeVisible();
+
+    // Tab B, still on the old version, fetches a file now and then for the next few seconds.
+    const fetching = b.evaluate(async () => {
+      const end = performance.now() + 4000;
+      while (performance.now() < end) {
+        await fetch('/manifest.webmanifest').then((response) => response.arrayBuffer());
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 40));
+      }
+    });
+    await top(a).getByRole('button', { name: 'Reload' }).click();
+    await a.waitForEvent('load', { timeout: 15_000 });
+    await expect(top(a).getByRole('heading', { name: 'Collections' })).toBeVisible();
+    expect(await waitingState(a)).toBeNull();
+    await fetching;
+  });
+
   test('a new version that does not fit in storage leaves the running one whole and playing offline, says so once, and comes at the next start once there is room', async ({
     context,
   }) => {

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   registerServiceWorker,
+  TAKE_OVER_NUDGE_MS,
   type ServiceWorkerHost,
   type UpdateFailure,
   type UpdateOffer,
@@ -59,6 +60,7 @@ function setUp(options: {
   const win = new EventTarget();
   const reload = vi.fn();
   const warn = vi.fn();
+  const navigateAside = vi.fn();
   const host: ServiceWorkerHost = {
     container: container as unknown as ServiceWorkerContainer,
     window: win as unknown as Window,
@@ -66,6 +68,7 @@ function setUp(options: {
     reload,
     warn,
     storageLost: async () => options.storageLost ?? false,
+    navigateAside,
   };
   const offers: UpdateOffer[] = [];
   const failures: UpdateFailure[] = [];
@@ -80,6 +83,7 @@ function setUp(options: {
     win,
     reload,
     warn,
+    navigateAside,
     offers,
     failures,
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
@@ -192,6 +196,53 @@ describe('taking the offer in any tab, whatever the worker has done meanwhile', 
     const pagehide = Object.assign(new Event('pagehide'), { persisted });
     win.dispatchEvent(pagehide);
     expect(container.controller!.messages).toEqual(messages);
+  });
+});
+
+describe('a take-over that Chromium left waiting', () => {
+  // A file request landing while the outgoing worker stops restarts it, and the new version then waits.
+  afterEach(() => vi.useRealTimers());
+
+  async function askedToTakeOver() {
+    const setup = setUp({ controlled: true });
+    await setup.settle();
+    vi.useFakeTimers();
+    const worker = setup.container.installUpdate();
+    setup.offers[0]!.activate();
+    return { ...setup, worker };
+  }
+
+  it('is nudged by a navigation aside while it waits, until it takes over; the page reloads once', async () => {
+    const { worker, container, navigateAside, reload } = await askedToTakeOver();
+    vi.advanceTimersByTime(TAKE_OVER_NUDGE_MS - 1);
+    expect(navigateAside).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigateAside).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(TAKE_OVER_NUDGE_MS);
+    expect(navigateAside).toHaveBeenCalledTimes(2);
+    worker.moveTo('activating');
+    container.dispatchEvent(new Event('controllerchange'));
+    vi.advanceTimersByTime(10 * TAKE_OVER_NUDGE_MS);
+    expect(navigateAside).toHaveBeenCalledTimes(2);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (worker: FakeWorker, container: FakeContainer) => void]>([
+    ['it took over in time', (worker) => worker.moveTo('activating')],
+    ['it controls the page already', (_worker, container) => container.dispatchEvent(new Event('controllerchange'))],
+    ['a newer version replaced it', (worker) => worker.moveTo('redundant')],
+  ])('is left alone when %s', async (_name, meanwhile) => {
+    const { worker, container, navigateAside } = await askedToTakeOver();
+    meanwhile(worker, container);
+    vi.advanceTimersByTime(10 * TAKE_OVER_NUDGE_MS);
+    expect(navigateAside).not.toHaveBeenCalled();
+  });
+
+  it('gives up after a few nudges (something else holds the old version)', async () => {
+    const { navigateAside } = await askedToTakeOver();
+    vi.advanceTimersByTime(100 * TAKE_OVER_NUDGE_MS);
+    expect(navigateAside.mock.calls.length).toBeGreaterThan(1);
+    expect(navigateAside.mock.calls.length).toBeLessThan(10);
   });
 });
 

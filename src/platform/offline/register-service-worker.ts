@@ -39,6 +39,40 @@ export interface ServiceWorkerHost {
   readonly warn: (message: string, error: unknown) => void;
   /** Whether the app's stored files are all gone (the browser discards them all when the disk fills up). */
   readonly storageLost: () => Promise<boolean>;
+  /**
+   * Opens, out of sight, a file of the app's scope that runs no code. A
+   * navigation in its scope is what makes Chromium look again at a version
+   * that was asked to take over (see `TAKE_OVER_NUDGE_MS`).
+   */
+  readonly navigateAside: () => void;
+}
+
+/**
+ * How long a version asked to take over may stay waiting before the page
+ * nudges it. It takes about a second when nothing is in its way. Chromium
+ * swaps versions by stopping the outgoing worker once it is idle; when a
+ * file request of another tab lands while that worker is stopping, Chromium
+ * starts the worker again to answer it and forgets that it was to be stopped:
+ * the new version then waits until the restarted worker stops on its own
+ * (browser tests saw it wait for minutes), and "Reload" does nothing
+ * meanwhile. Nothing the worker does can end that; a navigation in the scope
+ * makes Chromium ask for the swap again, and the next idle moment completes it.
+ */
+export const TAKE_OVER_NUDGE_MS = 2000;
+/** Nudges after which the page stops trying (something else then holds the old version). */
+const MAX_TAKE_OVER_NUDGES = 5;
+
+/** A hidden frame that loads `href` (an image, not the app: no code runs in it) and goes once loaded. */
+function navigateAside(href: string): void {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.src = href;
+  const remove = () => frame.remove();
+  frame.addEventListener('load', remove, { once: true });
+  setTimeout(remove, TAKE_OVER_NUDGE_MS);
+  document.body.append(frame);
 }
 
 function browserHost(): ServiceWorkerHost | undefined {
@@ -50,6 +84,13 @@ function browserHost(): ServiceWorkerHost | undefined {
     reload: () => window.location.reload(),
     warn: (message, error) => console.warn(message, error),
     storageLost: async () => typeof caches !== 'undefined' && (await caches.keys()).length === 0,
+    // The app's icon: an image (a document that runs nothing), which every version keeps in its
+    // precache, so that the worker answers it offline too.
+    navigateAside: () =>
+      navigateAside(
+        document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ??
+          `${import.meta.env.BASE_URL}icons/icon-192.png`,
+      ),
   };
 }
 
@@ -110,6 +151,13 @@ export function registerServiceWorker(
           if (worker.state === 'activated' || worker.state === 'redundant') reloadOnce();
         });
         worker.postMessage({ type: SKIP_WAITING_MESSAGE });
+        let nudges = 0;
+        const nudge = (): void => {
+          if (reloading || worker.state !== 'installed' || nudges++ >= MAX_TAKE_OVER_NUDGES) return;
+          host.navigateAside();
+          setTimeout(nudge, TAKE_OVER_NUDGE_MS);
+        };
+        setTimeout(nudge, TAKE_OVER_NUDGE_MS);
       },
     });
   };

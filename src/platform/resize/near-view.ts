@@ -27,6 +27,34 @@ export function watchNearView(element: Element, marginPx: number, onNear: () => 
   return () => observer.disconnect();
 }
 
+/**
+ * Calls `onMove` once the listener moves toward what lies beyond `element`'s
+ * drawn part: the first scroll of a box that holds it (or of the page), or
+ * the focus entering it. Returns the function that stops watching.
+ */
+export function watchScrollOrFocus(element: Element, onMove: () => void): () => void {
+  const document = element.ownerDocument;
+  const onScroll = (event: Event) => {
+    // Scroll events do not bubble; caught on the way down, they come from any box.
+    const box = event.target;
+    if (box === document || (box instanceof Node && box.contains(element))) onMove();
+  };
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  element.addEventListener('focusin', onMove);
+  return () => {
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    element.removeEventListener('focusin', onMove);
+  };
+}
+
+/** Whether a box that holds `element` (or the page) is scrolled away from its start. */
+export function scrolledAway(element: Element): boolean {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return (element.ownerDocument.defaultView?.scrollY ?? 0) > 0;
+}
+
 function scrollingAncestor(element: Element): Element | null {
   const view = element.ownerDocument.defaultView;
   for (let node = element.parentElement; node && view; node = node.parentElement) {

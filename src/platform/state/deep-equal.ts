@@ -28,17 +28,19 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  const keysA = definedKeys(recordA);
-  const keysB = definedKeys(recordB);
-  if (keysA.length !== keysB.length) return false;
-  for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key) || !deepEqual(recordA[key], recordB[key])) return false;
+  // Every state published (several a second while a song plays) is compared
+  // here, so the keys are walked in place rather than copied into lists.
+  let definedInA = 0;
+  for (const key in recordA) {
+    if (!Object.prototype.hasOwnProperty.call(recordA, key) || recordA[key] === undefined) continue;
+    definedInA++;
+    if (!Object.prototype.hasOwnProperty.call(recordB, key) || !deepEqual(recordA[key], recordB[key])) return false;
   }
-  return true;
-}
-
-function definedKeys(record: Record<string, unknown>): string[] {
-  return Object.keys(record).filter((key) => record[key] !== undefined);
+  let definedInB = 0;
+  for (const key in recordB) {
+    if (Object.prototype.hasOwnProperty.call(recordB, key) && recordB[key] !== undefined) definedInB++;
+  }
+  return definedInA === definedInB;
 }
 
 /** A copy of `value` with `changes` applied; the original stays untouched. */

@@ -54,6 +54,8 @@ describe('deepEqual', () => {
     [{ theme: undefined }, { theme: null }, false],
     [{ a: 1, b: undefined }, { a: 1, b: 2 }, false],
     [{ a: 1 }, { a: 1, c: 0 }, false],
+    [{ a: 1, c: 0 }, { a: 1 }, false],
+    [{ a: 1, b: [2] }, { b: [2], a: 1 }, true],
     [[1, 2], [2, 1], false],
     [new Uint8Array([1, 2]), new Uint8Array([1, 2]), true],
     [new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { TakeOverSlice } from '../../platform/page/take-over-slice';
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { useSelectedState } from '../../platform/state/use-selected-state';
@@ -89,6 +89,25 @@ export function DashboardView(props: DashboardViewProps) {
     [showResults, searchOpen],
   );
 
+  // The same element while its inputs stay: the results coming or going (or the bar's shadow)
+  // redraw this view, and redrawing every tile with it would cost a long task at a large catalogue.
+  const grid = useMemo(
+    () => (
+      <Box sx={dashboardColumnSx}>
+        <TakeOverSlice name="dashboard grid">
+          <DashboardGrid
+            items={items}
+            columns={columns}
+            onOpenTile={onOpenTile}
+            onOpenLink={onOpenLink}
+            onLaidOut={restoreOffset}
+          />
+        </TakeOverSlice>
+      </Box>
+    ),
+    [items, columns, onOpenTile, onOpenLink, restoreOffset],
+  );
+
   return (
     <Box
       ref={scroller}
@@ -103,19 +122,7 @@ export function DashboardView(props: DashboardViewProps) {
           <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
             <CrossFade
               showSecond={showResults}
-              first={
-                <Box sx={dashboardColumnSx}>
-                  <TakeOverSlice name="dashboard grid">
-                    <DashboardGrid
-                      items={items}
-                      columns={columns}
-                      onOpenTile={onOpenTile}
-                      onOpenLink={onOpenLink}
-                      onLaidOut={restoreOffset}
-                    />
-                  </TakeOverSlice>
-                </Box>
-              }
+              first={grid}
               second={
                 <LazySearchResultsView
                   controller={search}

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './support/fixtures';
@@ -24,6 +24,17 @@ async function screenBoxes(page: Page): Promise<Record<string, Box | null>> {
   const boxes: Record<string, Box | null> = {};
   for (const [name, locator] of Object.entries(parts)) boxes[name] = await locator.boundingBox();
   return boxes;
+}
+
+/** Holds the app's script back until the returned function is called: the page the build wrote is all there is. */
+async function holdAppScript(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 test.describe('first load', () => {
@@ -61,12 +72,7 @@ test.describe('first load', () => {
       }).observe({ type: 'layout-shift', buffered: true });
     });
     // Hold the app's script back, to look at the page before the app runs.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppScript(context);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('heading', { name: 'Google Play' })).toBeVisible();
     await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
@@ -124,12 +130,7 @@ test.describe('first load', () => {
     page,
     context,
   }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppScript(context);
     await page.goto('/', { waitUntil: 'commit' });
     const scroller = page.getByTestId('dashboard-scroll');
     const scrollTop = () => scroller.evaluate((element) => element.scrollTop);

@@ -15,6 +15,7 @@ import { appIdentityInHtml, appIdentityOf, appManifest, brokenRecordIdentity } f
 import { precompressPlugin } from './scripts/build/precompress.ts';
 import { firstScreenShellPlugin } from './scripts/build/first-screen-shell.ts';
 import { pictureVariantsPlugin } from './scripts/build/picture-variants.ts';
+import { startUpPiecesPlugin } from './scripts/build/start-up-pieces.ts';
 import { propNamesPlugin } from './scripts/build/prop-names-plugin.ts';
 
 /** The app to build: a folder under apps/ (APP=<folder>, default brimsong; APPS_DIR=<folder> for another place). */
@@ -90,6 +91,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
         },
         devOptions: { enabled: false },
       }),
+      startUpPiecesPlugin(),
       precompressPlugin(),
     ],
   };

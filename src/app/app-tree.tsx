@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode, Suspense, use, useEffect, type ReactElement, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
+import { TakeOverSlice } from '../platform/page/take-over-slice';
 import { muiThemeOf } from '../theme/mui-theme';
 
 /**
@@ -37,7 +38,9 @@ export function appTree(
   return (
     <StrictMode>
       <ThemeProvider theme={muiThemeOf(config.theme)}>
-        <CssBaseline />
+        <TakeOverSlice name="baseline styles">
+          <CssBaseline />
+        </TakeOverSlice>
         <Suspense fallback={null}>
           <AfterStartup ready={ready} onShown={onShown}>
             {firstScreen}

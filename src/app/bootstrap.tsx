@@ -85,7 +85,8 @@ export async function bootstrap({
     root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
       onRecoverableError: (error) => printLine(`The first screen was drawn anew: ${String(error)}`),
     });
-    showFirstScreen = () => startupDone();
+    // Drawn in a task of its own, not in the one that ends the start-up routine.
+    showFirstScreen = () => void nextTask().then(startupDone);
   } else {
     root = createRoot(container);
     root.render(appTree(config, null, overlay));
@@ -99,6 +100,8 @@ export async function bootstrap({
   const start = config.routeEntries.find((entry) => entry.activity.route === config.startRoute)?.activity;
   if (start) void nextTask().then(() => muiThemeOf(activityThemeOf(start, config)));
 
+  // The start-up sequence begins in a task after the one that drew (or took over) the page.
+  await nextTask();
   const platform = currentPlatform();
   const analytics = AnalyticsClient.instance;
   const started = await startApp({

@@ -47,7 +47,26 @@ export function firstScreenMarkup(config: AppConfig): FirstScreenMarkup {
         )}
       </CacheProvider>,
     );
-    return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };
+    const critical = server.extractCriticalToChunks(html);
+    // The rules of the UI library's wrapping components (an icon button's own, around its button's) name no
+    // element: what the element gets is one class merging them with the wrapped component's. The app still
+    // writes them into its stylesheet on drawing such a component, a stylesheet parse each, in the middle of
+    // taking the page over, unless the page has them already: it gets them too.
+    const written = new Set(critical.styles.flatMap((chunk) => chunk.ids));
+    const wrapping = Object.entries(cache.inserted).filter(
+      (entry): entry is [string, string] =>
+        !written.has(entry[0]) &&
+        typeof entry[1] === 'string' &&
+        cache.registered[`${cache.key}-${entry[0]}`] !== undefined,
+    );
+    if (wrapping.length > 0) {
+      critical.styles.push({
+        key: cache.key,
+        ids: wrapping.map(([id]) => id),
+        css: wrapping.map(([, rules]) => rules).join(''),
+      });
+    }
+    return { html, styles: server.constructStyleTagsFromChunks(critical) };
   } finally {
     BannerManager.setInstance(previous);
     setTakingOver(wasTakingOver);

@@ -14,6 +14,18 @@ describe('the start screen the build writes', () => {
     for (const name of classes) expect(markup.styles).toContain(`.css-${name}{`);
   });
 
+  it('has the rules of the UI library’s wrapping components too, which no element names', () => {
+    // The app would write them on taking the page over otherwise, a stylesheet parse each.
+    const ids = [...markup.styles.matchAll(/data-emotion="css ([^"]+)"/g)].flatMap((match) => match[1]!.split(' '));
+    const unnamed = ids.filter((id) => !markup.html.includes(`css-${id}`));
+    for (const id of unnamed) expect(markup.styles).toContain(`.css-${id}{`);
+    // The icon button's own rule: on the page it is merged into its button's class.
+    const iconButtonsOwn = unnamed.filter((id) =>
+      new RegExp(`\\.css-${id}\\{[^}]*--IconButton-hoverBg`).test(markup.styles),
+    );
+    expect(iconButtonsOwn).toHaveLength(1);
+  });
+
   it('goes into the root element, with preloads React writes ahead of it and its styles in the head', () => {
     const written = {
       html: '<link rel="preload" as="image" href="/a.png"/><!--$--><main>screen<!--$--><b>a</b><i>b</i><!--/$--></main><!--/$-->',

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './support/fixtures';
@@ -24,6 +24,17 @@ async function screenBoxes(page: Page): Promise<Record<string, Box | null>> {
   const boxes: Record<string, Box | null> = {};
   for (const [name, locator] of Object.entries(parts)) boxes[name] = await locator.boundingBox();
   return boxes;
+}
+
+/** Holds the app's script back until the returned function is called: the page the build wrote is all there is. */
+async function holdAppScript(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 test.describe('first load', () => {
@@ -61,12 +72,7 @@ test.describe('first load', () => {
       }).observe({ type: 'layout-shift', buffered: true });
     });
     // Hold the app's script back, to look at the page before the app runs.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppScript(context);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('heading', { name: 'Google Play' })).toBeVisible();
     await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
@@ -118,6 +124,32 @@ test.describe('first load', () => {
     await page.getByRole('button', { name: 'Audio player 1 Playlist 1' }).click();
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(page).toHaveURL(/\/audioplayer_1645972308_4ed9aaf2ed$/);
+  });
+
+  test('a start screen scrolled before the app has taken it over comes back there after a search', async ({
+    page,
+    context,
+  }) => {
+    const release = await holdAppScript(context);
+    await page.goto('/', { waitUntil: 'commit' });
+    const scroller = page.getByTestId('dashboard-scroll');
+    const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+    await expect(page.getByRole('heading', { name: 'Google Play' })).toBeVisible();
+    // Not far: the page the build wrote holds the first screen only.
+    await scroller.evaluate((element) => element.scrollTo({ top: 120 }));
+    await expect.poll(scrollTop).toBe(120);
+
+    release();
+    await expect(page.locator('#root[data-prerendered]')).toHaveCount(0);
+    expect(await scrollTop()).toBe(120);
+    const current = page.locator('[data-current="true"]');
+    await current.getByRole('button', { name: 'Search' }).dispatchEvent('click');
+    await expect(current.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await page.keyboard.type('audio');
+    await expect(current.getByRole('list', { name: 'Search results' })).toBeVisible();
+    await current.getByRole('button', { name: 'Close search' }).dispatchEvent('click');
+    await expect(current.getByRole('list', { name: 'Search results' })).toHaveCount(0);
+    await expect.poll(scrollTop).toBe(120);
   });
 
   test('the page carries its security policy, and the server refuses to be framed', async ({

@@ -237,4 +237,19 @@ describe('a long dashboard', () => {
     const last = view.container.querySelector('[data-grid-item="29"]') as HTMLElement;
     expect(last.style.top).toBe('1400cqw');
   });
+
+  it('does not draw an item again as the rest are added, nor when the grid learns its width', async () => {
+    // A tile's title is read each time the tile is drawn.
+    const reads = tiles.map(() => 0);
+    const counted = tiles.map((tile, i) => {
+      const copy = { ...tile };
+      Object.defineProperty(copy, 'title', { get: () => (reads[i]!++, `Tile ${i}`), enumerable: true });
+      return copy;
+    });
+    const view = renderGrid(counted);
+    const firstDraw = [...reads];
+    await vi.waitFor(() => expect(view.container.querySelectorAll('[data-grid-item]')).toHaveLength(tiles.length));
+    const firstScreen = tiles.map((_, i) => i).filter(inFirstScreen);
+    expect(firstScreen.map((i) => reads[i])).toEqual(firstScreen.map((i) => firstDraw[i]));
+  });
 });

@@ -1,10 +1,10 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { nextTask, TakeOverSlice } from '../../platform/page/take-over-slice';
 import { useWrittenUntilTakenOver } from '../../platform/page/takeover';
 import { useElementSize } from '../../platform/resize/use-element-size';
-import { gridSizeOf, placeGridItems, type GridLength } from './grid-placement';
+import { gridSizeOf, placeGridItems, type GridLength, type GridPlacement } from './grid-placement';
 import { TileView, tilePictureSizes } from './tile-view';
 import { oneLineHeaderHeight, TitleGroupView } from './title-group-view';
 
@@ -67,8 +67,8 @@ const round = (value: number): number => Math.round(value * 1000) / 1000;
  */
 export const FIRST_SCREEN_GRID_WIDTHS = 2.5;
 
-/** Items below the first screen drawn per task once it is live. */
-const ITEMS_PER_TASK = 12;
+/** Items below the first screen drawn per task once it is live: a tile takes 3–4 ms on a slow phone. */
+const ITEMS_PER_TASK = 6;
 
 /**
  * The dashboard's staggered grid: square cells a column wide, no spacing,
@@ -164,40 +164,95 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
       {items.map((item, index) => {
         const place = layout.placements[index];
         if (!place || hidden.has(index)) return null;
-        const box: CSSProperties = {
-          position: 'absolute',
-          left: `${round((place.column * 100) / columnCount)}%`,
-          top: cssLength(place.topLength, columnCount),
-          width: `${round((place.span * 100) / columnCount)}%`,
-          // Headers without a size are as tall as their text; everything else fills its place.
-          ...(isContentSized(item) ? {} : { height: cssLength(place.heightLength, columnCount) }),
-        };
         return (
-          <div key={index} data-grid-item={index} style={box}>
-            <TakeOverSlice name={`dashboard-item-${index}`}>
-              {item.kind === 'titleGroup' ? (
-                isContentSized(item) ? (
-                  <MeasuredBox onHeight={heightSetters[index]!}>
-                    <TitleGroupView item={item} />
-                  </MeasuredBox>
-                ) : (
-                  // A header of fixed height or cell count keeps to it, whatever its text.
-                  <div style={{ height: '100%', overflow: 'hidden' }}>
-                    <TitleGroupView item={item} />
-                  </div>
-                )
-              ) : (
-                <TileView
-                  item={item}
-                  onOpen={() => open(item)}
-                  pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
-                  {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
-                />
-              )}
-            </TakeOverSlice>
-          </div>
+          <GridItem
+            key={index}
+            index={index}
+            item={item}
+            place={place}
+            columnCount={columnCount}
+            onOpen={open}
+            onHeight={heightSetters[index]!}
+            {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
+          />
         );
       })}
     </div>
   );
 }
+
+interface GridItemProps {
+  readonly index: number;
+  readonly item: DashboardItem;
+  readonly place: GridPlacement;
+  readonly columnCount: number;
+  readonly onOpen: (item: ActivityTile | LinkCard) => void;
+  readonly onHeight: (height: number) => void;
+  readonly timingName?: string;
+}
+
+const sameLength = (a: GridLength, b: GridLength) => a.cells === b.cells && a.px === b.px;
+
+/** Whether an item would be drawn the same: its place in the units it is drawn in, whatever the grid's width. */
+function drawnAlike(before: GridItemProps, after: GridItemProps): boolean {
+  const { place: a, ...restBefore } = before;
+  const { place: b, ...restAfter } = after;
+  const keys = new Set([...Object.keys(restBefore), ...Object.keys(restAfter)]) as Set<keyof typeof restBefore>;
+  return (
+    [...keys].every((key) => restBefore[key] === restAfter[key]) &&
+    a.column === b.column &&
+    a.span === b.span &&
+    sameLength(a.topLength, b.topLength) &&
+    sameLength(a.heightLength, b.heightLength)
+  );
+}
+
+/**
+ * One item in its place. Drawn again only when its item or the place it is
+ * drawn at changes: the grid is drawn anew for every few items added below
+ * the first screen and once it knows its width, and drawing every item each
+ * time makes filling the grid quadratic in its items.
+ */
+const GridItem = memo(function GridItem({
+  index,
+  item,
+  place,
+  columnCount,
+  onOpen,
+  onHeight,
+  timingName,
+}: GridItemProps) {
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: `${round((place.column * 100) / columnCount)}%`,
+    top: cssLength(place.topLength, columnCount),
+    width: `${round((place.span * 100) / columnCount)}%`,
+    // Headers without a size are as tall as their text; everything else fills its place.
+    ...(isContentSized(item) ? {} : { height: cssLength(place.heightLength, columnCount) }),
+  };
+  return (
+    <div data-grid-item={index} style={box}>
+      <TakeOverSlice name={`dashboard-item-${index}`}>
+        {item.kind === 'titleGroup' ? (
+          isContentSized(item) ? (
+            <MeasuredBox onHeight={onHeight}>
+              <TitleGroupView item={item} />
+            </MeasuredBox>
+          ) : (
+            // A header of fixed height or cell count keeps to it, whatever its text.
+            <div style={{ height: '100%', overflow: 'hidden' }}>
+              <TitleGroupView item={item} />
+            </div>
+          )
+        ) : (
+          <TileView
+            item={item}
+            onOpen={() => onOpen(item)}
+            pictureSizes={tilePictureSizes(item, place.heightLength.cells, columnCount)}
+            {...(timingName !== undefined && { timingName })}
+          />
+        )}
+      </TakeOverSlice>
+    </div>
+  );
+}, drawnAlike);

@@ -56,6 +56,15 @@ export function DashboardView(props: DashboardViewProps) {
     setScrolledUnder(element.scrollTop > 0);
   }, []);
 
+  // The page the build wrote scrolls before the app has taken it over (with no handler to keep the
+  // offset yet): where the user had it then is where they left the grid.
+  useLayoutEffect(() => {
+    const offset = scroller.current?.scrollTop ?? 0;
+    if (offset > 0 && readScrollPosition(DASHBOARD_SCROLL_KEY) === undefined) {
+      writeScrollPosition(DASHBOARD_SCROLL_KEY, offset);
+    }
+  }, []);
+
   // The grid is back (first build, or after the results): return to its kept offset.
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -108,7 +117,7 @@ export function DashboardView(props: DashboardViewProps) {
       sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'none' }}
     >
       <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-        {props.appBar(scrolledUnder)}
+        <TakeOverSlice name="dashboard app bar">{props.appBar(scrolledUnder)}</TakeOverSlice>
         <TakeOverSlice name="dashboard main">
           <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
             <CrossFade

@@ -33,6 +33,14 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
     return () => clock.clearTimeout(end);
   }, [fading, showSecond, clock]);
 
+  // Both layers keep their place in the box's one grid cell throughout: taking a
+  // layer out of the flow (absolute positioning) makes the browser build the
+  // layout objects of its whole subtree anew, a long task for a large grid. The
+  // outgoing layer instead counts as empty for the cell's size (size
+  // containment), so the incoming one alone sizes the box and the outgoing one
+  // is stretched over it and clipped. Clip, stacking and compositing are the
+  // same in and out of a fade, so starting one does not make the browser work
+  // out the paint properties of every tile under the layer again.
   const layer = (child: ReactNode, incoming: boolean, key: 'first' | 'second') => (
     <Box
       key={key}
@@ -40,11 +48,15 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
       aria-hidden={incoming ? undefined : true}
       inert={incoming ? undefined : true}
       sx={{
+        gridArea: '1 / 1',
+        minWidth: 0,
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
-        ...(incoming
-          ? { position: 'relative', flex: '1 0 auto' }
-          : { position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }),
+        overflow: 'clip',
+        willChange: 'opacity',
+        zIndex: incoming ? 0 : 1,
+        ...(!incoming && { contain: 'size', pointerEvents: 'none' }),
         ...(fading && { animation: `${incoming ? fadeIn : fadeOut} ${CROSS_FADE_MS}ms linear both` }),
       }}
     >
@@ -55,7 +67,7 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
   const shownKey = showSecond ? 'second' : 'first';
   const hiddenKey = showSecond ? 'first' : 'second';
   return (
-    <Box sx={{ position: 'relative', flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: '1 0 auto', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gridTemplateRows: '1fr' }}>
       {fading && layer(showSecond ? first : second, false, hiddenKey)}
       {layer(showSecond ? second : first, true, shownKey)}
     </Box>

@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 
 /** Content and search results swap over this long. */
@@ -18,14 +18,28 @@ export interface CrossFadeProps {
 }
 
 /**
- * Fades from one child to the other. During the fade both are stacked: the
- * incoming child lies in the flow (it sizes the box) and the outgoing one
- * over it, fading out, hidden from screen readers and unreachable by
- * keyboard. Once the fade is over, the outgoing child is removed.
+ * A focus that lands in the outgoing layer (Tab past the incoming one) goes
+ * back where it came from: the layer is on its way out and hidden from screen
+ * readers.
+ */
+function refuseFocus(event: FocusEvent<HTMLElement>) {
+  const from = event.relatedTarget;
+  const target = event.target as HTMLElement;
+  if (from instanceof HTMLElement && !event.currentTarget.contains(from)) from.focus();
+  else target.blur();
+}
+
+/**
+ * Fades from one child to the other. During the fade both are stacked in the
+ * same place: the incoming child sizes the box and lies on top (so it takes
+ * every pointer), the outgoing one under it, fading out, hidden from screen
+ * readers and unreachable by keyboard. Once the fade is over, the outgoing
+ * child is removed.
  */
 export function CrossFade({ showSecond, first, second, clock = systemClock }: CrossFadeProps) {
   const [settled, setSettled] = useState(showSecond);
   const fading = settled !== showSecond;
+  const outgoing = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!fading) return;
@@ -33,20 +47,32 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
     return () => clock.clearTimeout(end);
   }, [fading, showSecond, clock]);
 
+  // A focus already in the outgoing layer leaves it with the fade's start.
+  useLayoutEffect(() => {
+    const layer = outgoing.current;
+    const focused = layer?.ownerDocument.activeElement;
+    if (layer && focused instanceof HTMLElement && layer.contains(focused)) focused.blur();
+  }, [fading, showSecond]);
+
   // Both layers keep their place in the box's one grid cell throughout: taking a
   // layer out of the flow (absolute positioning) makes the browser build the
   // layout objects of its whole subtree anew, a long task for a large grid. The
   // outgoing layer instead counts as empty for the cell's size (size
   // containment), so the incoming one alone sizes the box and the outgoing one
-  // is stretched over it and clipped. Clip, stacking and compositing are the
+  // is stretched under it and clipped. Clip, stacking and compositing are the
   // same in and out of a fade, so starting one does not make the browser work
-  // out the paint properties of every tile under the layer again.
+  // out the paint properties of every tile under the layer again. Nor does the
+  // outgoing layer become `inert` (or `pointer-events: none`): both are
+  // inherited, and restyling every tile of a large grid for them was most of
+  // the cost of the first keystroke of a search. It is under the incoming
+  // layer, which takes every pointer, and it turns a focus away.
   const layer = (child: ReactNode, incoming: boolean, key: 'first' | 'second') => (
     <Box
       key={key}
+      ref={incoming ? undefined : outgoing}
       data-fade={fading ? (incoming ? 'in' : 'out') : undefined}
       aria-hidden={incoming ? undefined : true}
-      inert={incoming ? undefined : true}
+      onFocus={incoming ? undefined : refuseFocus}
       sx={{
         gridArea: '1 / 1',
         minWidth: 0,
@@ -55,8 +81,8 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
         flexDirection: 'column',
         overflow: 'clip',
         willChange: 'opacity',
-        zIndex: incoming ? 0 : 1,
-        ...(!incoming && { contain: 'size', pointerEvents: 'none' }),
+        zIndex: incoming ? 1 : 0,
+        ...(!incoming && { contain: 'size' }),
         ...(fading && { animation: `${incoming ? fadeIn : fadeOut} ${CROSS_FADE_MS}ms linear both` }),
       }}
     >
@@ -66,10 +92,11 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
 
   const shownKey = showSecond ? 'second' : 'first';
   const hiddenKey = showSecond ? 'first' : 'second';
+  // The outgoing layer after the incoming one, so that Tab from the search field reaches the results first.
   return (
     <Box sx={{ flex: '1 0 auto', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gridTemplateRows: '1fr' }}>
-      {fading && layer(showSecond ? first : second, false, hiddenKey)}
       {layer(showSecond ? second : first, true, shownKey)}
+      {fading && layer(showSecond ? first : second, false, hiddenKey)}
     </Box>
   );
 }

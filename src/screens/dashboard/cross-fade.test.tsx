@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/fake-clock';
+import { CROSS_FADE_MS, CrossFade } from './cross-fade';
+
+afterEach(cleanup);
+
+function renderFade(showSecond: boolean, clock: FakeClock) {
+  const view = (second: boolean) => (
+    <>
+      <input aria-label="Search" />
+      <CrossFade
+        showSecond={second}
+        clock={clock}
+        first={<button type="button">Tile</button>}
+        second={<button type="button">Result</button>}
+      />
+    </>
+  );
+  const rendered = render(view(showSecond));
+  return { rerender: (second: boolean) => rendered.rerender(view(second)) };
+}
+
+const fadingLayer = (direction: 'in' | 'out') => document.querySelector<HTMLElement>(`[data-fade="${direction}"]`);
+
+describe('CrossFade', () => {
+  it.each([
+    { from: false, outgoing: 'Tile', incoming: 'Result' },
+    { from: true, outgoing: 'Result', incoming: 'Tile' },
+  ])('fades from $outgoing to $incoming, the outgoing layer hidden and under the incoming one', async (c) => {
+    const clock = new FakeClock();
+    const { rerender } = renderFade(c.from, clock);
+    rerender(!c.from);
+
+    const out = fadingLayer('out')!;
+    const into = fadingLayer('in')!;
+    expect(out).toContainElement(screen.getByText(c.outgoing));
+    expect(into).toContainElement(screen.getByText(c.incoming));
+    expect(out).toHaveAttribute('aria-hidden', 'true');
+    expect(into).not.toHaveAttribute('aria-hidden');
+    // Tab from the field reaches the incoming layer first.
+    expect(into.compareDocumentPosition(out) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByRole('button', { name: c.outgoing })).toBeNull();
+
+    await act(() => clock.advance(CROSS_FADE_MS));
+    expect(screen.queryByText(c.outgoing)).toBeNull();
+    expect(screen.getByRole('button', { name: c.incoming })).toBeVisible();
+    expect(document.querySelector('[data-fade]')).toBeNull();
+  });
+
+  it('turns a focus away from the outgoing layer, back to where it came from', () => {
+    const clock = new FakeClock();
+    const { rerender } = renderFade(false, clock);
+    rerender(true);
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    field.focus();
+    screen.getByText('Tile').focus();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('takes the focus out of a layer as it starts to fade out', () => {
+    const clock = new FakeClock();
+    const { rerender } = renderFade(true, clock);
+    screen.getByRole('button', { name: 'Result' }).focus();
+    rerender(false);
+    expect(document.activeElement).toBe(document.body);
+  });
+});

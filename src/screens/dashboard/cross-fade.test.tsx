@@ -26,8 +26,8 @@ const fadingLayer = (direction: 'in' | 'out') => document.querySelector<HTMLElem
 
 describe('CrossFade', () => {
   it.each([
-    { from: false, outgoing: 'Tile', incoming: 'Result' },
-    { from: true, outgoing: 'Result', incoming: 'Tile' },
+    { from: false, outgoing: 'Tile', incoming: 'Result', kept: true },
+    { from: true, outgoing: 'Result', incoming: 'Tile', kept: false },
   ])('fades from $outgoing to $incoming, the outgoing layer hidden and under the incoming one', async (c) => {
     const clock = new FakeClock();
     const { rerender } = renderFade(c.from, clock);
@@ -39,12 +39,21 @@ describe('CrossFade', () => {
     expect(into).toContainElement(screen.getByText(c.incoming));
     expect(out).toHaveAttribute('aria-hidden', 'true');
     expect(into).not.toHaveAttribute('aria-hidden');
-    // Tab from the field reaches the incoming layer first.
-    expect(into.compareDocumentPosition(out) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // The layers keep their order in the page (moving one would rebuild its subtree).
+    expect(screen.getByText('Tile').compareDocumentPosition(screen.getByText('Result'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
     expect(screen.queryByRole('button', { name: c.outgoing })).toBeNull();
 
+    const outgoingElement = screen.getByText(c.outgoing);
     await act(() => clock.advance(CROSS_FADE_MS));
-    expect(screen.queryByText(c.outgoing)).toBeNull();
+    // The first child is kept, hidden and out of reach; the second one is removed.
+    if (c.kept) {
+      expect(screen.getByText(c.outgoing)).toBe(outgoingElement);
+      expect(outgoingElement).not.toBeVisible();
+      expect(outgoingElement.closest('[aria-hidden="true"]')).not.toBeNull();
+    } else expect(screen.queryByText(c.outgoing)).toBeNull();
+    expect(screen.queryByRole('button', { name: c.outgoing })).toBeNull();
     expect(screen.getByRole('button', { name: c.incoming })).toBeVisible();
     expect(document.querySelector('[data-fade]')).toBeNull();
   });
@@ -57,6 +66,19 @@ describe('CrossFade', () => {
     field.focus();
     screen.getByText('Tile').focus();
     expect(document.activeElement).toBe(field);
+  });
+
+  it('brings the kept first child back as it was', async () => {
+    const clock = new FakeClock();
+    const { rerender } = renderFade(false, clock);
+    const tile = screen.getByRole('button', { name: 'Tile' });
+    rerender(true);
+    await act(() => clock.advance(CROSS_FADE_MS));
+    rerender(false);
+    expect(screen.getByRole('button', { name: 'Tile' })).toBe(tile);
+    await act(() => clock.advance(CROSS_FADE_MS));
+    expect(tile).toBeVisible();
+    expect(screen.queryByText('Result')).toBeNull();
   });
 
   it('takes the focus out of a layer as it starts to fade out', () => {

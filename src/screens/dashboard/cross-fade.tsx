@@ -29,12 +29,16 @@ function refuseFocus(event: FocusEvent<HTMLElement>) {
   else target.blur();
 }
 
+/** What a layer is doing: shown, fading in or out, or (the first child only) kept hidden. */
+type LayerRole = 'in' | 'out' | 'hidden';
+
 /**
  * Fades from one child to the other. During the fade both are stacked in the
  * same place: the incoming child sizes the box and lies on top (so it takes
  * every pointer), the outgoing one under it, fading out, hidden from screen
- * readers and unreachable by keyboard. Once the fade is over, the outgoing
- * child is removed.
+ * readers and unreachable by keyboard. Once the fade is over, the second
+ * child is removed; the first (the dashboard's grid) is only hidden, so that
+ * it comes back without being built again, at the size and place it had.
  */
 export function CrossFade({ showSecond, first, second, clock = systemClock }: CrossFadeProps) {
   const [settled, setSettled] = useState(showSecond);
@@ -56,8 +60,8 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
 
   // Both layers keep their place in the box's one grid cell throughout: taking a
   // layer out of the flow (absolute positioning) makes the browser build the
-  // layout objects of its whole subtree anew, a long task for a large grid. The
-  // outgoing layer instead counts as empty for the cell's size (size
+  // layout objects of its whole subtree anew, a long task for a large grid. A
+  // layer not shown instead counts as empty for the cell's size (size
   // containment), so the incoming one alone sizes the box and the outgoing one
   // is stretched under it and clipped. Clip, stacking and compositing are the
   // same in and out of a fade, so starting one does not make the browser work
@@ -65,14 +69,18 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
   // outgoing layer become `inert` (or `pointer-events: none`): both are
   // inherited, and restyling every tile of a large grid for them was most of
   // the cost of the first keystroke of a search. It is under the incoming
-  // layer, which takes every pointer, and it turns a focus away.
-  const layer = (child: ReactNode, incoming: boolean, key: 'first' | 'second') => (
+  // layer, which takes every pointer, and it turns a focus away. The kept
+  // first layer, once faded out, skips its contents (`content-visibility`) and
+  // is invisible, which also takes it out of the tab order and the
+  // accessibility tree; taking a grid of hundreds of tiles out of the page
+  // instead was a long task of its own, and building it again another.
+  const layer = (child: ReactNode, role: LayerRole, key: 'first' | 'second') => (
     <Box
       key={key}
-      ref={incoming ? undefined : outgoing}
-      data-fade={fading ? (incoming ? 'in' : 'out') : undefined}
-      aria-hidden={incoming ? undefined : true}
-      onFocus={incoming ? undefined : refuseFocus}
+      ref={role === 'out' ? outgoing : undefined}
+      data-fade={role === 'hidden' || !fading ? undefined : role}
+      aria-hidden={role === 'in' ? undefined : true}
+      onFocus={role === 'in' ? undefined : refuseFocus}
       sx={{
         gridArea: '1 / 1',
         minWidth: 0,
@@ -81,22 +89,25 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
         flexDirection: 'column',
         overflow: 'clip',
         willChange: 'opacity',
-        zIndex: incoming ? 1 : 0,
-        ...(!incoming && { contain: 'size' }),
-        ...(fading && { animation: `${incoming ? fadeIn : fadeOut} ${CROSS_FADE_MS}ms linear both` }),
+        zIndex: role === 'in' ? 1 : 0,
+        ...(role !== 'in' && { contain: 'size' }),
+        ...(role === 'hidden' && { contentVisibility: 'hidden', visibility: 'hidden' }),
+        ...(fading &&
+          role !== 'hidden' && {
+            animation: `${role === 'in' ? fadeIn : fadeOut} ${CROSS_FADE_MS}ms linear both`,
+          }),
       }}
     >
       {child}
     </Box>
   );
 
-  const shownKey = showSecond ? 'second' : 'first';
-  const hiddenKey = showSecond ? 'first' : 'second';
-  // The outgoing layer after the incoming one, so that Tab from the search field reaches the results first.
+  const firstRole: LayerRole = !showSecond ? 'in' : fading ? 'out' : 'hidden';
+  // Always in this order: moving a layer in the page would take its whole subtree out and put it back.
   return (
     <Box sx={{ flex: '1 0 auto', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gridTemplateRows: '1fr' }}>
-      {layer(showSecond ? second : first, true, shownKey)}
-      {fading && layer(showSecond ? first : second, false, hiddenKey)}
+      {layer(first, firstRole, 'first')}
+      {(showSecond || fading) && layer(second, showSecond ? 'in' : 'out', 'second')}
     </Box>
   );
 }

@@ -64,8 +64,10 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
   // layer not shown instead counts as empty for the cell's size (size
   // containment), so the incoming one alone sizes the box and the outgoing one
   // is stretched under it and clipped. Clip, stacking and compositing are the
-  // same in and out of a fade, so starting one does not make the browser work
-  // out the paint properties of every tile under the layer again. Nor does the
+  // same in and out of a fade, and the first layer (the grid) is a compositing
+  // layer of its own throughout, so starting one does not make the browser work
+  // out the paint properties of every tile under it again. (The second one, the
+  // results, is not: a layer of its own made every later keystroke dearer.) Nor does the
   // outgoing layer become `inert` (or `pointer-events: none`): both are
   // inherited, and restyling every tile of a large grid for them was most of
   // the cost of the first keystroke of a search. It is under the incoming
@@ -88,7 +90,7 @@ export function CrossFade({ showSecond, first, second, clock = systemClock }: Cr
         display: 'flex',
         flexDirection: 'column',
         overflow: 'clip',
-        willChange: 'opacity',
+        ...(key === 'first' && { willChange: 'opacity' }),
         zIndex: role === 'in' ? 1 : 0,
         ...(role !== 'in' && { contain: 'size' }),
         ...(role === 'hidden' && { contentVisibility: 'hidden', visibility: 'hidden' }),

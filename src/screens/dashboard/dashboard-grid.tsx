@@ -227,8 +227,11 @@ const GridItem = memo(function GridItem({
     left: `${round((place.column * 100) / columnCount)}%`,
     top: cssLength(place.topLength, columnCount),
     width: `${round((place.span * 100) / columnCount)}%`,
-    // Headers without a size are as tall as their text; everything else fills its place.
-    ...(isContentSized(item) ? {} : { height: cssLength(place.heightLength, columnCount) }),
+    // Headers without a size are as tall as their text; everything else fills its place, and
+    // (its size known without its content) is left out of style, layout and paint while off
+    // screen: a change over the whole grid (its layer made inert as the search results fade in)
+    // then costs what the screen shows, not what a catalogue of hundreds of tiles holds.
+    ...(isContentSized(item) ? {} : { height: cssLength(place.heightLength, columnCount), contentVisibility: 'auto' }),
   };
   return (
     <div data-grid-item={index} style={box}>

@@ -145,14 +145,20 @@ describe('DashboardPage', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual([expect.stringContaining('Audio player 1'), expect.stringContaining('Audio player 2')]);
-    // Results lie in the scroll view, under the bar; the grid fades out and is then gone.
+    // Results lie in the scroll view, under the bar; the grid fades out and is then kept hidden.
     expect(scroller.contains(results)).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('dashboard-grid')).toBeNull());
+    const grid = screen.getByTestId('dashboard-grid');
+    await waitFor(() => expect(grid.closest('[aria-hidden="true"]')).not.toBeNull());
+    await waitFor(() => expect(grid).not.toBeVisible());
+    expect(screen.queryByRole('button', { name: /Audio player 1/ })).toBe(within(results).getAllByRole('button')[0]);
 
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
     await userEvent.click(screen.getByRole('button', { name: 'Close search' }));
-    await waitFor(() => expect(screen.getByTestId('dashboard-grid')).toBeInTheDocument());
+    // The same grid, not one built again.
+    await waitFor(() => expect(screen.getByTestId('dashboard-grid')).toBeVisible());
+    expect(screen.getByTestId('dashboard-grid')).toBe(grid);
+    expect(grid.closest('[aria-hidden="true"]')).toBeNull();
     expect(scroller.scrollTop).toBe(120);
     act(() => undefined);
   });

@@ -131,7 +131,7 @@ describe('the record module the runtime imports', () => {
     const sources = [2, 40].map((count) => recordModuleSource(manyPlayers(count)));
     const count = (source: string, text: string) => source.split(text).length - 1;
     for (const shared of ['"bannerAds"', '"navigationButton"', '"iconStyle"', '"titleStyle"', '"shape"'])
-      expect(count(sources[1]!, shared)).toBe(count(sources[0]!, shared));
+      expect(count(sources[1]!, shared)).toBeLessThanOrEqual(count(sources[0]!, shared));
     // Nothing of a player's chunk is named in the first screen's module: the loaders are a chunk of their own.
     expect(sources[1]).not.toContain('virtual:app-record/player-');
     expect(playerLoadersModuleSource(manyPlayers(2)).match(/virtual:app-record\/player-\d+/g)).toEqual([

@@ -12,11 +12,13 @@ import type { AccountSettings } from '../config/account';
 import type { ActivityRecord, AppRecord, DashboardItemRecord, TextStyleRecord } from '../config/app-record-schema';
 import { immutableConfig } from '../config/immutable-config';
 import { playerFrameOf } from '../config/player-frame';
+import { joinRecord, type RecordRest } from '../config/record-rest';
 import { DEFAULT_FONT_FAMILY, DEFAULT_TEXT_SLOTS } from '../config/record-defaults';
 import type {
   ActivityConfig,
   AppConfig,
   ColorSchemeConfig,
+  DashboardActivity,
   DashboardItem,
   AudioPlayerActivity,
   PlayerChunkLoader,
@@ -168,19 +170,79 @@ function itemOf(
   };
 }
 
+/** Fetches the chunk of what a large catalogue's first screen leaves out: its default export is a `RecordRest`. */
+export type RestChunkLoader = () => Promise<{ readonly default: unknown }>;
+
+/** A whole configuration's link to the first screen's, whose records it keeps where they are the same. */
+interface FirstScreenPart {
+  readonly config: AppConfig;
+  readonly record: AppRecord;
+  /** Per route entry of the whole record, its index in the first screen's. */
+  readonly fromHead: readonly (number | undefined)[];
+}
+
 /**
  * The app's configuration from its checked record and the account values of
  * this build. `players[i]`, where given, fetches route entry i's whole record,
  * of which the record itself then holds only what the first screen needs.
+ * `rest`, where given, fetches what the record leaves out of a large
+ * catalogue (`RecordRest`); the configuration's `rest` then gives the whole
+ * configuration.
  */
 export function deriveAppConfig(
   record: AppRecord,
   account: AccountSettings,
   players: readonly (PlayerChunkLoader | undefined)[] = [],
+  rest?: RestChunkLoader,
+): AppConfig {
+  const theme = buildAppTheme(record.theme.colorScheme, baseTextStyles(record.theme.textTheme));
+  if (!rest) return configOf(record, account, theme, players);
+  let pending: Promise<AppConfig> | undefined;
+  const whole = (): Promise<AppConfig> => {
+    pending ??= rest()
+      .then((module) => {
+        const part = module.default as RecordRest;
+        const joined = joinRecord(record, part);
+        return configOf(joined.record, account, theme, part.players, {
+          config: head,
+          record,
+          fromHead: joined.fromHead,
+        });
+      })
+      .catch((error: unknown) => {
+        pending = undefined;
+        throw error;
+      });
+    return pending;
+  };
+  const head = configOf(record, account, theme, players, undefined, whole);
+  return head;
+}
+
+function configOf(
+  record: AppRecord,
+  account: AccountSettings,
+  theme: ThemeConfig,
+  players: readonly (PlayerChunkLoader | undefined)[],
+  firstScreen?: FirstScreenPart,
+  rest?: () => Promise<AppConfig>,
 ): AppConfig {
   const scheme = record.theme.colorScheme;
-  const theme = buildAppTheme(scheme, baseTextStyles(record.theme.textTheme));
-  const activities = record.routeEntries.map((entry, index) => {
+  /** The first screen's entry that route entry `index` is, or extends (the start dashboard, with more placements). */
+  const known = (index: number) => {
+    const at = firstScreen?.fromHead[index];
+    return at === undefined ? undefined : firstScreen?.config.routeEntries[at];
+  };
+  const sameAsKnown = (index: number) => {
+    const at = firstScreen?.fromHead[index];
+    return at !== undefined && firstScreen?.record.routeEntries[at] === record.routeEntries[index];
+  };
+  const activities = record.routeEntries.map((entry, index): ActivityConfig => {
+    const kept = known(index);
+    if (kept) {
+      if (sameAsKnown(index) || entry.activity.kind !== 'dashboard') return kept.activity;
+      return { ...(kept.activity as DashboardActivity), placements: entry.activity.placements };
+    }
     const chunk = players[index];
     return chunk && entry.activity.kind === 'audioPlayer'
       ? playerAwaitingChunk(entry.activity, chunk, theme, scheme)
@@ -190,13 +252,17 @@ export function deriveAppConfig(
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
   const derived = derivedOnce();
-  const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => ({
-    activity: activities[index]!,
-    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
-  }));
-  const { $schema: _schema, theme: _theme, ...rest } = record;
+  const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => {
+    const kept = known(index);
+    if (kept) return sameAsKnown(index) ? kept : { activity: activities[index]!, items: kept.items };
+    return {
+      activity: activities[index]!,
+      items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
+    };
+  });
+  const { $schema: _schema, theme: _theme, ...fields } = record;
   return immutableConfig<AppConfig>({
-    ...rest,
+    ...fields,
     routeEntries,
     theme,
     interstitialAdSettings: record.interstitialAdSettings.map((unit) => ({ kind: 'interstitial', ...unit })),
@@ -211,5 +277,6 @@ export function deriveAppConfig(
     iosAPIKey: account.iosAPIKey,
     crashReports: { userId: account.crashReportUserId, dsn: account.crashReportDsn },
     projectId: account.projectId,
+    ...(rest && { rest }),
   });
 }

@@ -12,13 +12,12 @@ import type { AccountSettings } from '../config/account';
 import type { ActivityRecord, AppRecord, DashboardItemRecord, TextStyleRecord } from '../config/app-record-schema';
 import { immutableConfig } from '../config/immutable-config';
 import { playerFrameOf } from '../config/player-frame';
-import { joinRecord, type RecordRest } from '../config/record-rest';
+import type { RecordRest } from '../config/record-rest';
 import { DEFAULT_FONT_FAMILY, DEFAULT_TEXT_SLOTS } from '../config/record-defaults';
 import type {
   ActivityConfig,
   AppConfig,
   ColorSchemeConfig,
-  DashboardActivity,
   DashboardItem,
   AudioPlayerActivity,
   PlayerChunkLoader,
@@ -173,14 +172,6 @@ function itemOf(
 /** Fetches the chunk of what a large catalogue's first screen leaves out: its default export is a `RecordRest`. */
 export type RestChunkLoader = () => Promise<{ readonly default: unknown }>;
 
-/** A whole configuration's link to the first screen's, whose records it keeps where they are the same. */
-interface FirstScreenPart {
-  readonly config: AppConfig;
-  readonly record: AppRecord;
-  /** Per route entry of the whole record, its index in the first screen's. */
-  readonly fromHead: readonly (number | undefined)[];
-}
-
 /**
  * The app's configuration from its checked record and the account values of
  * this build. `players[i]`, where given, fetches route entry i's whole record,
@@ -198,17 +189,14 @@ export function deriveAppConfig(
   const theme = buildAppTheme(record.theme.colorScheme, baseTextStyles(record.theme.textTheme));
   if (!rest) return configOf(record, account, theme, players);
   let pending: Promise<AppConfig> | undefined;
+  // Made by a module of its own: only a large catalogue needs it, and only after the first screen.
   const whole = (): Promise<AppConfig> => {
-    pending ??= rest()
-      .then((module) => {
-        const part = module.default as RecordRest;
-        const joined = joinRecord(record, part);
-        return configOf(joined.record, account, theme, part.players, {
-          config: head,
-          record,
-          fromHead: joined.fromHead,
-        });
-      })
+    pending ??= Promise.all([rest(), import('./whole-app-config')])
+      .then(([module, { wholeAppConfig }]) =>
+        wholeAppConfig(head, record, module.default as RecordRest, (joined, kept) =>
+          configOf(joined, account, theme, (module.default as RecordRest).players, kept),
+        ),
+      )
       .catch((error: unknown) => {
         pending = undefined;
         throw error;
@@ -219,30 +207,21 @@ export function deriveAppConfig(
   return head;
 }
 
-function configOf(
+/** The route entry `index` of the record is made of, when it is one made already (the whole app's of the first screen's). */
+export type KeptEntry = (index: number) => RouteEntry | undefined;
+
+export function configOf(
   record: AppRecord,
   account: AccountSettings,
   theme: ThemeConfig,
   players: readonly (PlayerChunkLoader | undefined)[],
-  firstScreen?: FirstScreenPart,
+  kept: KeptEntry = () => undefined,
   rest?: () => Promise<AppConfig>,
 ): AppConfig {
   const scheme = record.theme.colorScheme;
-  /** The first screen's entry that route entry `index` is, or extends (the start dashboard, with more placements). */
-  const known = (index: number) => {
-    const at = firstScreen?.fromHead[index];
-    return at === undefined ? undefined : firstScreen?.config.routeEntries[at];
-  };
-  const sameAsKnown = (index: number) => {
-    const at = firstScreen?.fromHead[index];
-    return at !== undefined && firstScreen?.record.routeEntries[at] === record.routeEntries[index];
-  };
   const activities = record.routeEntries.map((entry, index): ActivityConfig => {
-    const kept = known(index);
-    if (kept) {
-      if (sameAsKnown(index) || entry.activity.kind !== 'dashboard') return kept.activity;
-      return { ...(kept.activity as DashboardActivity), placements: entry.activity.placements };
-    }
+    const made = kept(index)?.activity;
+    if (made) return made;
     const chunk = players[index];
     return chunk && entry.activity.kind === 'audioPlayer'
       ? playerAwaitingChunk(entry.activity, chunk, theme, scheme)
@@ -252,14 +231,13 @@ function configOf(
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
   const derived = derivedOnce();
-  const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => {
-    const kept = known(index);
-    if (kept) return sameAsKnown(index) ? kept : { activity: activities[index]!, items: kept.items };
-    return {
-      activity: activities[index]!,
-      items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
-    };
-  });
+  const routeEntries: RouteEntry[] = record.routeEntries.map(
+    (entry, index) =>
+      kept(index) ?? {
+        activity: activities[index]!,
+        items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
+      },
+  );
   const { $schema: _schema, theme: _theme, ...fields } = record;
   return immutableConfig<AppConfig>({
     ...fields,

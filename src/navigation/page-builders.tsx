@@ -1,12 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
-import { startEntry } from '../config/lookups';
-import type { ActivityConfig, AppConfig } from '../config/types';
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../config/types';
 import { DashboardPage } from '../screens/dashboard/dashboard-page';
 import { ActivityPage } from '../shell/activity-page';
 import { lazyComponent, type LazyComponentOptions } from '../shell/lazy-component';
 import { PageLoadFailure } from '../shell/load-failure-notice';
 import { PageLoading } from '../shell/page-loading';
-import { useAppConfig, useNavigationContext, usePageRoute, useWholeConfigStatus } from '../shell/app-context';
 import type { PageBuilders } from './route-table';
 
 /**
@@ -34,44 +32,8 @@ const AboutPage = lazyComponent(
   pageLoadFailure(),
 );
 
-/**
- * The frame of a page whose activity is not known yet: the start activity's
- * page, titled with the app's name, with a Back button and nothing else.
- */
-function unknownActivityFrame(config: AppConfig): ActivityConfig | undefined {
-  const start = startEntry(config)?.activity;
-  if (!start) return undefined;
-  return {
-    ...start,
-    title: config.appName,
-    navigationButton: 'backButton',
-    searchType: 'none',
-    extraActions: [],
-    bannerEnabled: false,
-  };
-}
-
-/**
- * A route of a large catalogue opened before the rest of the catalogue has
- * come (a link to a player beyond the first screen): the loading page until
- * it comes, the failure page with Retry if it cannot be fetched. A route the
- * whole catalogue does not have either goes, leaving the start route, as an
- * address naming no route does.
- */
-function AwaitedRoute({ missing }: { readonly missing: boolean }) {
-  const config = useAppConfig();
-  const { state, retry } = useWholeConfigStatus();
-  const { navigator } = useNavigationContext();
-  const current = usePageRoute()?.isCurrent ?? false;
-  useEffect(() => {
-    if (missing && current) navigator.pop();
-  }, [missing, current, navigator]);
-  if (missing) return null;
-  if (state !== 'failed') return <PageLoading />;
-  const frame = unknownActivityFrame(config);
-  const failure = <PageLoadFailure onRetry={retry} />;
-  return frame ? <ActivityPage activity={frame}>{failure}</ActivityPage> : failure;
-}
+// Only a link into a large catalogue opened before the rest of it has come waits for it.
+const AwaitedRoute = lazyComponent(() => import('./awaited-route').then((module) => module.AwaitedRoute));
 
 /** The page each kind of activity gets. */
 export const pageBuilders: PageBuilders<ReactNode> = {
@@ -79,5 +41,5 @@ export const pageBuilders: PageBuilders<ReactNode> = {
   audioPlayer: (activity) => <AudioPlayerPage activity={activity} fallback={<PageLoading />} />,
   // The About page makes its scroll controller anew at each build.
   about: (activity) => <AboutPage activity={activity} fallback={<PageLoading />} />,
-  awaiting: (_route, missing) => <AwaitedRoute missing={missing} />,
+  awaiting: (_route, missing) => <AwaitedRoute missing={missing} fallback={<PageLoading />} />,
 };

@@ -83,10 +83,8 @@ interface WholeConfig {
  */
 function useWholeConfig(config: AppConfig, table: RouteTable<ReactNode>): WholeConfig {
   const [whole, setWhole] = useState<AppConfig | undefined>(config.rest ? undefined : config);
-  const [attempt, setAttempt] = useState<{ readonly failed: boolean; readonly count: number }>({
-    failed: false,
-    count: 0,
-  });
+  // A new attempt (a new object) fetches again.
+  const [attempt, setAttempt] = useState({ failed: false });
   useEffect(() => {
     if (whole || attempt.failed) return;
     let live = true;
@@ -97,14 +95,14 @@ function useWholeConfig(config: AppConfig, table: RouteTable<ReactNode>): WholeC
       },
       (error: unknown) => {
         reportLoadFailure(error);
-        if (live) setAttempt((previous) => ({ ...previous, failed: true }));
+        if (live) setAttempt({ failed: true });
       },
     );
     return () => {
       live = false;
     };
   }, [config, table, whole, attempt]);
-  const retry = useCallback(() => setAttempt((previous) => ({ failed: false, count: previous.count + 1 })), []);
+  const retry = useCallback(() => setAttempt({ failed: false }), []);
   const state: WholeConfigStatus['state'] = whole ? 'whole' : attempt.failed ? 'failed' : 'loading';
   const status = useMemo(() => ({ state, retry }), [state, retry]);
   return useMemo(() => ({ config: whole ?? config, status }), [whole, config, status]);

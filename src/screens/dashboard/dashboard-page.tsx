@@ -15,7 +15,7 @@ import { pageFrame } from '../../shell/page-background';
 import { PageFoot } from '../../shell/page-foot';
 import { aboutAction, appBarActionsOf, searchAction, shareAction, type AppBarAction } from '../../shell/app-bar-action';
 import { appBarElevation, hasDrawer } from '../../shell/app-bar-rules';
-import { useAppConfig, useNavigationContext, useWholeConfigStatus } from '../../shell/app-context';
+import { useAppConfig, useNavigationContext, usePageRoute, useWholeConfigStatus } from '../../shell/app-context';
 import { LazyAppDrawer } from '../../shell/lazy-app-drawer';
 import { wholeAppSearchService } from '../../shell/whole-app-search';
 import { LazySnackbar } from '../../shell/lazy-snackbar';
@@ -51,6 +51,7 @@ export function dashboardActions(
 export function DashboardPage({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   const whole = useWholeConfigStatus();
+  const shown = usePageRoute()?.isCurrent ?? true;
   const navigation = useNavigationContext();
   const pageTheme = activityThemeOf(activity, config);
   const [searchBar] = useState(() => new SearchBarController());
@@ -128,8 +129,8 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />
       )}
-      {/* The first screen's tiles stay; the rest of a large catalogue comes on Retry. */}
-      {whole.state === 'failed' && <PartLoadFailure onRetry={whole.retry} />}
+      {/* The first screen's tiles stay; the rest of a large catalogue comes on Retry. A page above says so itself. */}
+      {whole.state === 'failed' && shown && <PartLoadFailure onRetry={whole.retry} />}
       <LazySnackbar
         open={copiedNote}
         autoHideDuration={SNACK_BAR_MS}

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { cataloguePlayers, writeCatalogueApp } from '../../scripts/bench/generated-catalogue';
-import { startStaticServer, type StaticServer } from './support/static-server';
+import { cataloguePlayers } from '../../scripts/bench/generated-catalogue';
 import { expect, test } from './support/fixtures';
+import { useGeneratedCatalogueApp } from './support/generated-catalogue-app';
 
 /**
  * A catalogue larger than its first screen: the first screen's code carries
@@ -21,35 +20,7 @@ const last = players[PLAYERS - 1]!;
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
 
-let app: string | undefined;
-let dist: string | undefined;
-let server: StaticServer | undefined;
-
-test.beforeAll(async () => {
-  // A generated app of many players, built for this journey alone (a few seconds).
-  test.setTimeout(180_000);
-  app = writeCatalogueApp(PLAYERS);
-  dist = `${app}-dist`;
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
-    { encoding: 'utf8', env: { ...process.env, APP: app } },
-  );
-  if (build.status !== 0) throw new Error(`build of ${PLAYERS} players failed: ${build.stderr}`);
-  server = await startStaticServer(dist);
-});
-
-test.afterAll(() => {
-  server?.stop();
-  for (const folder of [app, dist]) if (folder) rmSync(folder, { recursive: true, force: true });
-});
-
-test.beforeEach(async ({ context }) => {
-  // No interstitial takes over the navigation; the ad rule has journeys of its own.
-  await context.addInitScript(() => {
-    (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
-  });
-});
+const built = useGeneratedCatalogueApp(PLAYERS);
 
 const top = (page: Page): Locator => page.locator('[data-current="true"]');
 const heading = (page: Page) => top(page).getByRole('heading', { level: 1 });
@@ -59,21 +30,21 @@ const tile = (page: Page, title: string) =>
     .getByRole('button', { name: new RegExp(`^${title}(?!\\d)`) });
 
 test('the first screen carries only its own tiles; the rest of the players follow', () => {
-  const html = readFileSync(path.join(dist!, 'index.html'), 'utf8');
+  const html = readFileSync(path.join(built.dist, 'index.html'), 'utf8');
   const entry = /<script[^>]+src="\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
-  const code = readFileSync(path.join(dist!, entry!), 'utf8');
+  const code = readFileSync(path.join(built.dist, entry!), 'utf8');
   expect(code).toContain(players[0]!.route);
   expect(code).not.toContain(deep.route);
   // The page the build wrote holds the first screen's tiles alone.
   expect(html).toContain(`>${players[0]!.title}<`);
   expect(html).not.toContain(`>${deep.title}<`);
   expect(code).not.toContain(`"${deep.title}"`);
-  const rest = readdirSync(path.join(dist!, 'assets')).find((file) => /^rest-.*\.js$/.test(file));
-  expect(readFileSync(path.join(dist!, 'assets', rest!), 'utf8')).toContain(deep.route);
+  const rest = readdirSync(path.join(built.dist, 'assets')).find((file) => /^rest-.*\.js$/.test(file));
+  expect(readFileSync(path.join(built.dist, 'assets', rest!), 'utf8')).toContain(deep.route);
 });
 
 test('the grid and the drawer hold every player; a tile beyond the first screen opens its player', async ({ page }) => {
-  await page.goto(`${server?.address}/`);
+  await page.goto(`${built.address}/`);
   await expect(tile(page, players[0]!.title)).toBeVisible();
   const grid = top(page).getByTestId('dashboard-grid');
   await expect(grid.locator('[data-grid-item]')).toHaveCount(PLAYERS + 3);
@@ -94,7 +65,7 @@ test('the grid and the drawer hold every player; a tile beyond the first screen 
 });
 
 test('a link to a player beyond the first screen opens it, with the dashboard below it', async ({ page }) => {
-  await page.goto(`${server?.address}${deep.route}`);
+  await page.goto(`${built.address}${deep.route}`);
   await expect(heading(page)).toHaveText(deep.title);
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -102,9 +73,9 @@ test('a link to a player beyond the first screen opens it, with the dashboard be
   await expect(heading(page)).toHaveText('Dashboard');
   await expect(tile(page, players[0]!.title)).toBeVisible();
   // A link naming no player of the catalogue shows the start screen, as for any unknown address.
-  await page.goto(`${server?.address}/audioplayer_1_0000000000`);
+  await page.goto(`${built.address}/audioplayer_1_0000000000`);
   await expect(heading(page)).toHaveText('Dashboard');
-  await expect(page).toHaveURL(`${server?.address}/`);
+  await expect(page).toHaveURL(`${built.address}/`);
 });
 
 test('a link opened while the rest of the catalogue cannot be fetched shows the failure with Retry', async ({
@@ -117,7 +88,7 @@ test('a link opened while the rest of the catalogue cannot be fetched shows the 
     if (failing) await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
     else await route.fallback();
   });
-  await page.goto(`${server?.address}${deep.route}`);
+  await page.goto(`${built.address}${deep.route}`);
   const failure = top(page).getByRole('alert');
   await expect(failure).toContainText('This part of the app could not be loaded');
   // The frame has its way back, to the first screen's tiles.

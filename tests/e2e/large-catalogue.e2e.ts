@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { cataloguePlayers } from '../../scripts/bench/generated-catalogue';
 import { expect, test } from './support/fixtures';
-import { useGeneratedCatalogueApp } from './support/generated-catalogue-app';
+import { servedCatalogueApp } from './support/generated-catalogue-app';
 
 /**
  * A catalogue larger than its first screen: the first screen's code carries
@@ -20,7 +20,7 @@ const last = players[PLAYERS - 1]!;
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
 
-const built = useGeneratedCatalogueApp(PLAYERS);
+const built = servedCatalogueApp(PLAYERS);
 
 const top = (page: Page): Locator => page.locator('[data-current="true"]');
 const heading = (page: Page) => top(page).getByRole('heading', { level: 1 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { useGeneratedCatalogueApp } from './support/generated-catalogue-app';
+import { servedCatalogueApp } from './support/generated-catalogue-app';
 
 /**
  * A search that finds more players than a screen holds: a keystroke draws
@@ -12,7 +12,7 @@ const PLAYERS = 40;
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
 
-const built = useGeneratedCatalogueApp(PLAYERS);
+const built = servedCatalogueApp(PLAYERS);
 
 const top = (page: Page): Locator => page.locator('[data-current="true"]');
 const lastName = `Player ${PLAYERS}`;

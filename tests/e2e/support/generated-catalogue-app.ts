@@ -16,7 +16,7 @@ export interface GeneratedCatalogueApp {
  * built for the calling file's journeys alone (a few seconds) and served while they run.
  * No interstitial takes over their navigations; the ad rule has journeys of its own.
  */
-export function useGeneratedCatalogueApp(players: number): GeneratedCatalogueApp {
+export function servedCatalogueApp(players: number): GeneratedCatalogueApp {
   let app: string | undefined;
   let dist: string | undefined;
   let server: StaticServer | undefined;

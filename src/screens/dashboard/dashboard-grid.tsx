@@ -64,9 +64,6 @@ function cssLength({ cells, px }: GridLength, columns: number): string {
 
 const round = (value: number): number => Math.round(value * 1000) / 1000;
 
-/** How far down the first screen reaches; the grid has its full height from the start. */
-export { FIRST_SCREEN_GRID_WIDTHS };
-
 /** Items below the first screen drawn per task once it is live: a tile takes 3–4 ms on a slow phone. */
 const ITEMS_PER_TASK = 6;
 

@@ -62,8 +62,9 @@ const TILE_CELLS = 2;
  * about 2.2 of its widths below the app bar. Items that start further down are
  * left out of the page written at build time (a catalogue of hundreds of
  * players would make it hundreds of kilobytes) and drawn after the first
- * screen is live, a few per task; the build ships their records after the
- * first screen's code as well.
+ * screen is live, a few per task. Of a large catalogue the build ships their
+ * records after the first screen's code as well, and the grid grows to its
+ * full height when they come.
  */
 export const FIRST_SCREEN_GRID_WIDTHS = 2.5;
 

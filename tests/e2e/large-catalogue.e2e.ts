@@ -56,6 +56,19 @@ test('the grid and the drawer hold every player; a tile beyond the first screen 
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(heading(page)).toHaveText('Dashboard');
 
+  // Far down among the players of the rest, the grid comes back where it was after a search.
+  const scroller = top(page).getByTestId('dashboard-scroll');
+  const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+  const kept = await scrollTop();
+  expect(kept).toBeGreaterThan(10 * 390);
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await page.keyboard.type('player');
+  await expect(top(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Close search' }).click();
+  await expect(top(page).getByRole('list', { name: 'Search results' })).toHaveCount(0);
+  await expect.poll(scrollTop).toBe(kept);
+  await expect(lastTile).toBeInViewport();
+
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer.getByRole('button', { name: /^Player \d+$/ })).toHaveCount(PLAYERS);

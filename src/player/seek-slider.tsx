@@ -1,6 +1,6 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { staticStyleSheet } from './static-style-sheet';
 
 /**
  * A horizontal slider for the seek bar, drawn with a few spans and a hidden
@@ -129,10 +129,7 @@ const STYLES = {
   },
 } as const;
 
-/** Drawn once per page: the styles never change, so the sheet is never written again. */
-const SeekSliderStyles = memo(function SeekSliderStyles() {
-  return <GlobalStyles styles={STYLES} />;
-});
+const SeekSliderStyles = staticStyleSheet(STYLES);
 
 /** The value under the pointer: its share of the rail, in whole steps of 1. */
 function valueAt(root: HTMLElement, clientX: number, max: number, rtl: boolean): number {

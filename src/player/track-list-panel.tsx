@@ -1,4 +1,3 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
 import List from '@mui/material/List';
 import Paper from '@mui/material/Paper';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
@@ -7,6 +6,7 @@ import { useSelectedState } from '../platform/state/use-selected-state';
 import type { MediaItem } from '../audio/types';
 import { shownIndex, shownList, usePlayerField, usePlayerPage } from './player-page-context';
 import { countRender } from './render-count';
+import { staticStyleSheet } from './static-style-sheet';
 import { TRACK_LIST_ID } from './track-list-toggle';
 
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -99,10 +99,7 @@ function rowColours(theme: Theme): CSSProperties {
   } as CSSProperties;
 }
 
-/** Written once per page: the sheet never changes. */
-const RowStyles = memo(function RowStyles() {
-  return <GlobalStyles styles={ROW_STYLES} />;
-});
+const RowStyles = staticStyleSheet(ROW_STYLES);
 
 /** The rule between two rows: it never changes, so a change of song does not draw it again. */
 const RowDivider = memo(function RowDivider() {

@@ -124,6 +124,8 @@ describe('redraws', () => {
 
   it('a skip draws again only the two rows whose highlight moves, and no rule between rows or skip button that stays as it was', async () => {
     const kit = await playingPage();
+    await userEvent.click(button('Track list'));
+    await kit.advance(200);
     await act(() => kit.handler.skipToNext());
     resetRenderCounts();
     await act(() => kit.handler.skipToNext());
@@ -133,8 +135,27 @@ describe('redraws', () => {
     expect(counts.SkipIconButton).toBeUndefined();
   });
 
+  it('the rows are built when the list first opens, and kept when it closes', async () => {
+    const kit = await playingPage();
+    const tracks = () => document.querySelector('[aria-label="Tracks"]')!;
+    expect(tracks().children).toHaveLength(0);
+    await act(() => kit.handler.skipToNext());
+    expect(tracks().children).toHaveLength(0);
+    await userEvent.click(button('Track list'));
+    // Built on the opening's first frame, not at its end.
+    expect(tracks().querySelector('[aria-current="true"]')).toHaveTextContent('Song 2');
+    await kit.advance(200);
+    const rows = [...tracks().children];
+    await userEvent.click(button('Track list'));
+    await kit.advance(200);
+    expect(tracks().closest('[aria-hidden]')).toHaveAttribute('aria-hidden', 'true');
+    expect([...tracks().children]).toEqual(rows);
+  });
+
   it('a cover arriving for the playing song draws no row again', async () => {
     const kit = await playingPage();
+    await userEvent.click(button('Track list'));
+    await kit.advance(200);
     resetRenderCounts();
     await act(() => kit.controller.loadBackgroundImage('file:///tmp/imageSong.jpg'));
     expect(renderCountsSnapshot().TrackRow).toBeUndefined();

@@ -267,12 +267,12 @@ describe('seek bar', () => {
     const root = sliderRoot(slider);
     const seeks = () => kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0]);
     fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 5, button: 0 });
-    fireEvent.pointerMove(document, { pointerId: 1, clientX: 612.346, clientY: 5, buttons: 1 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 612.346, clientY: 5, buttons: 1 });
     expect(slider).toHaveAttribute('aria-valuenow', '61235');
     expect(seeks()).toEqual([]);
     act(() => kit.handler.positions$.next(1000));
     expect(slider).toHaveAttribute('aria-valuenow', '61235');
-    fireEvent.pointerUp(document, { pointerId: 1, clientX: 612.346, clientY: 5 });
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 612.346, clientY: 5 });
     expect(seeks()).toEqual([61235]);
   });
 
@@ -283,7 +283,7 @@ describe('seek bar', () => {
     const root = sliderRoot(slider);
     // The fake handler reports the seek target as its position at once; a real one reports later.
     fireEvent.pointerDown(root, { pointerId: 1, clientX: 500, clientY: 5, button: 0 });
-    fireEvent.pointerUp(document, { pointerId: 1, clientX: 500, clientY: 5 });
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 500, clientY: 5 });
     act(() => kit.handler.positions$.next(50_400));
     expect(slider).toHaveAttribute('aria-valuenow', '50400');
   });
@@ -296,7 +296,7 @@ describe('seek bar', () => {
     const root = sliderRoot(slider);
     const seeks = () => kit.handler.calls.filter((c) => c.name === 'seek');
     fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 5, button: 0 });
-    fireEvent.pointerMove(document, { pointerId: 1, clientX: 650, clientY: 5, buttons: 1 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 650, clientY: 5, buttons: 1 });
     expect(timeLabels()).toEqual(['Elapsed 01:05', 'Remaining 00:35']);
     act(() => kit.handler.positions$.next(11_000));
     expect(timeLabels()).toEqual(['Elapsed 01:05', 'Remaining 00:35']);
@@ -304,8 +304,8 @@ describe('seek bar', () => {
     expect(timeLabels()).toEqual(['Elapsed 00:11', 'Remaining 01:29']);
     expect(slider).toHaveAttribute('aria-valuenow', '11000');
     // The pointer is still down: its moves and its release change nothing.
-    fireEvent.pointerMove(document, { pointerId: 1, clientX: 800, clientY: 5, buttons: 1 });
-    fireEvent.pointerUp(document, { pointerId: 1, clientX: 800, clientY: 5 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 800, clientY: 5, buttons: 1 });
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 800, clientY: 5 });
     expect(timeLabels()).toEqual(['Elapsed 00:11', 'Remaining 01:29']);
     expect(seeks()).toEqual([]);
   });
@@ -318,14 +318,14 @@ describe('seek bar', () => {
     const root = sliderRoot(slider);
     const seeks = () => kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0]);
     fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 5, button: 0 });
-    fireEvent.pointerMove(document, { pointerId: 1, clientX: 650, clientY: 5, buttons: 1 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 650, clientY: 5, buttons: 1 });
     fireEvent.pointerCancel(root, { pointerId: 1 });
     expect(slider).toHaveAttribute('aria-valuenow', '10000');
     // The slider ends the dead drag at the next move with no button held.
-    fireEvent.pointerMove(document, { pointerId: 1, clientX: 650, clientY: 5, buttons: 0 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 650, clientY: 5, buttons: 0 });
     expect(seeks()).toEqual([]);
     fireEvent.pointerDown(root, { pointerId: 2, clientX: 300, clientY: 5, button: 0 });
-    fireEvent.pointerUp(document, { pointerId: 2, clientX: 300, clientY: 5 });
+    fireEvent.pointerUp(root, { pointerId: 2, clientX: 300, clientY: 5 });
     expect(seeks()).toEqual([30_000]);
   });
 
@@ -373,6 +373,75 @@ describe('seek bar', () => {
     await userEvent.keyboard('{ArrowRight}');
     await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
     expect(kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0])).toEqual([25_000, 20_000, 15_000]);
+  });
+
+  it.each([
+    ['{ArrowUp}', 20_000, 25_000],
+    ['{ArrowDown}', 20_000, 15_000],
+    ['{PageUp}', 20_000, 50_000],
+    ['{PageDown}', 40_000, 10_000],
+    ['{Home}', 20_000, 0],
+    ['{End}', 20_000, 100_000],
+    ['{ArrowRight}', 98_000, 100_000],
+    ['{ArrowLeft}', 2000, 0],
+    ['{PageDown}', 20_000, 0],
+  ])('%s at %i ms seeks to %i ms', async (key, from, to) => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    act(() => kit.handler.positions$.next(from));
+    screen.getByRole('slider', { name: 'Seek' }).focus();
+    await userEvent.keyboard(key);
+    expect(kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0])).toEqual([to]);
+  });
+
+  it('tells screen readers the place and the length, and takes their increments as seeks', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(200_000));
+    act(() => kit.handler.positions$.next(65_000));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider).toHaveAttribute('aria-valuetext', '01:05 of 03:20');
+    expect(slider).toHaveAttribute('aria-valuemax', '200000');
+    fireEvent.change(slider, { target: { value: '70000' } });
+    expect(kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0])).toEqual([70_000]);
+  });
+
+  it('a drag over many moves seeks once, at the release; a disabled bar takes no press and no key', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const root = sliderRoot(slider);
+    const seeks = () => kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0]);
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 100, clientY: 5, button: 0 });
+    for (const x of [150, 300, 1200, -50, 420]) {
+      fireEvent.pointerMove(root, { pointerId: 1, clientX: x, clientY: 5, buttons: 1 });
+    }
+    // Another finger's moves and release belong to no drag.
+    fireEvent.pointerMove(root, { pointerId: 2, clientX: 900, clientY: 5, buttons: 1 });
+    fireEvent.pointerUp(root, { pointerId: 2, clientX: 900, clientY: 5 });
+    expect(slider).toHaveAttribute('aria-valuenow', '42000');
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 420, clientY: 5 });
+    expect(seeks()).toEqual([42_000]);
+
+    act(() => kit.tracker.mark(OTHER_ROUTE));
+    expect(slider).toBeDisabled();
+    fireEvent.pointerDown(root, { pointerId: 3, clientX: 700, clientY: 5, button: 0 });
+    fireEvent.pointerUp(root, { pointerId: 3, clientX: 700, clientY: 5 });
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect(seeks()).toEqual([42_000]);
+    expect(root).toHaveClass('Mui-disabled');
+  });
+
+  it('a press focuses the slider, so the keys work on it next', async () => {
+    const kit = await playing();
+    act(() => kit.handler.durations$.next(100_000));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const root = sliderRoot(slider);
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 300, clientY: 5, button: 0 });
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 300, clientY: 5 });
+    expect(slider).toHaveFocus();
+    act(() => kit.handler.positions$.next(30_000));
+    await userEvent.keyboard('{ArrowRight}');
+    expect(kit.handler.calls.filter((c) => c.name === 'seek').map((c) => c.args[0])).toEqual([30_000, 35_000]);
   });
 });
 

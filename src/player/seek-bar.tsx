@@ -1,5 +1,6 @@
-import { Box, Slider, Typography } from '@mui/material';
+import Typography from '@mui/material/Typography';
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
+import { SeekSlider } from './seek-slider';
 import { usePageShown } from '../platform/lifecycle/use-page-shown';
 import { useElementSizeRef } from '../platform/resize/use-element-size';
 import { useSelectedState } from '../platform/state/use-selected-state';
@@ -14,31 +15,15 @@ import { visuallyHidden } from '../shell/visually-hidden';
 const KEY_STEP_MS = 5000;
 const PAGE_STEP_MS = 30_000;
 
-/**
- * The UI library's slider eases its thumb's `left` and its track's `width`
- * on every value change. Position reports come several times a second, so
- * each one restarted those transitions and the page recalculated style and
- * layout on every frame while music played. The thumb and track now jump
- * to each reported place (a report moves them by a pixel or less); only
- * the focus and hover ring still animate. Dragging never animated.
- */
-const SLIDER_SX = {
-  contain: 'layout style',
-  '& .MuiSlider-thumb': { transition: 'box-shadow 150ms cubic-bezier(0.4, 0, 0.2, 1)' },
-  '& .MuiSlider-track': { transition: 'none' },
-} as const;
-
-const FRAME_SX = { position: 'relative', px: 2, pb: 2.5 } as const;
-const ELAPSED_SX = { position: 'absolute', left: 16, bottom: 0, color: 'text.primary' } as const;
-const REMAINING_SX = { position: 'absolute', right: 16, bottom: 0, color: 'text.primary' } as const;
+const FRAME_STYLE = { position: 'relative', padding: '0 16px 20px' } as const;
+const ELAPSED_STYLE = { position: 'absolute', left: 16, bottom: 0 } as const;
+const REMAINING_STYLE = { position: 'absolute', right: 16, bottom: 0 } as const;
 
 /** One time label; it redraws only when its text changes (once a second while playing). */
 const TimeLabel = memo(function TimeLabel({ name, text, end }: { name: string; text: string; end: boolean }) {
   return (
-    <Typography variant="caption" sx={end ? REMAINING_SX : ELAPSED_SX}>
-      <Box component="span" sx={visuallyHidden}>
-        {name}{' '}
-      </Box>
+    <Typography variant="caption" color="textPrimary" style={end ? REMAINING_STYLE : ELAPSED_STYLE}>
+      <span style={visuallyHidden}>{name} </span>
       {text}
     </Typography>
   );
@@ -91,56 +76,40 @@ export function SeekBar() {
 
   const seek = (ms: number) => void controller.seek(Math.round(ms));
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && drag?.kind === 'dragging') {
-      event.stopPropagation();
-      setDrag(cancelled(drag));
-    }
-  };
-
-  // Arrow keys step by seconds; the slider's own step is one millisecond.
-  const onKeyDownCapture = (event: KeyboardEvent) => {
-    const step = { ArrowRight: KEY_STEP_MS, ArrowUp: KEY_STEP_MS, ArrowLeft: -KEY_STEP_MS, ArrowDown: -KEY_STEP_MS }[
-      event.key
-    ];
-    const page = { PageUp: PAGE_STEP_MS, PageDown: -PAGE_STEP_MS }[event.key];
-    const delta = step ?? page;
-    if (delta === undefined || max === 0) return;
-    event.preventDefault();
-    event.stopPropagation();
-    seek(Math.min(max, Math.max(0, value + delta)));
-  };
-
   return (
-    <Box
-      sx={FRAME_SX}
-      onPointerDownCapture={() => setDrag(pressed())}
-      onPointerCancel={() => setDrag(cancelled)}
-      onTouchCancel={() => setDrag(cancelled)}
-      onKeyDown={onKeyDown}
+    <div
+      style={FRAME_STYLE}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Escape' && drag?.kind === 'dragging') {
+          event.stopPropagation();
+          setDrag(cancelled(drag));
+        }
+      }}
     >
-      <Slider
-        ref={measure}
-        aria-label="Seek"
-        min={0}
+      <SeekSlider
+        rootRef={measure}
+        label="Seek"
         // With nothing to play the length is 0, and a slider of length 0 cannot
         // place its thumb (0 of 0): it would stay where it was last drawn.
         max={Math.max(max, 1)}
-        step={1}
         value={value}
         disabled={max === 0 || !active}
-        sx={SLIDER_SX}
-        getAriaValueText={(ms) => `${formatPlaybackTime(ms)} of ${formatPlaybackTime(max)}`}
-        onKeyDownCapture={onKeyDownCapture}
-        onChange={(_event, next) => setDrag((current) => moved(current, next as number))}
-        onChangeCommitted={(_event, next) => {
-          const release = released(drag, next as number, inputs);
+        valueText={`${formatPlaybackTime(value)} of ${formatPlaybackTime(max)}`}
+        keyStep={KEY_STEP_MS}
+        pageStep={PAGE_STEP_MS}
+        onStep={seek}
+        // A new press starts afresh, also after a cancelled drag.
+        onPress={(at) => setDrag(moved(pressed(), at))}
+        onDrag={(at) => setDrag((current) => moved(current, at))}
+        onRelease={(at) => {
+          const release = released(drag, at, inputs);
           if (release.seekTo !== undefined) seek(release.seekTo);
           setDrag(release.drag);
         }}
+        onCancel={() => setDrag(cancelled)}
       />
       <TimeLabel name="Elapsed" text={formatPlaybackTime(place)} end={false} />
       <TimeLabel name="Remaining" text={formatPlaybackTime(length - place)} end />
-    </Box>
+    </div>
   );
 }

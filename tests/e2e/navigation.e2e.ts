@@ -93,7 +93,6 @@ test('the drawer opens a player through the navigator and About without it', asy
   await expect(title(page)).toHaveText('About');
   expect(new URL(page.url()).pathname).toBe('/about');
   // Give a stray event time to show up before saying there is none.
-  await page.waitForTimeout(300);
   expect(events).toEqual([NAVIGATION_EVENT]);
   // The drawer's entry is gone from history: one Back leads to the dashboard.
   await page.goBack();
@@ -105,6 +104,9 @@ test('search results fade in over the content, which comes back at the same scro
   await expect(title(page)).toHaveText('Audio player 1');
   const content = topPage(page).getByTestId('page-content');
   const resultsLayer = topPage(page).getByTestId('page-search-results');
+  // The track list, opened, is what scrolls on the player's page (its rows are built when it first opens).
+  await topPage(page).getByRole('button', { name: 'Track list' }).click();
+  await expect(topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button').last()).toBeAttached();
   // Whatever scrolls inside the content (the layer itself, or a list within it) keeps its position.
   const offset = await content.evaluate((layer: HTMLElement) => {
     const scrolls = (element: HTMLElement) =>

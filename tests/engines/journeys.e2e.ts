@@ -59,9 +59,14 @@ const playingCount = (driver: EngineDriver) => driver.evaluate<number>(`return w
 const showsText = (driver: EngineDriver, text: string) =>
   driver.evaluate<boolean>(`return ${TOP}.textContent.includes(${JSON.stringify(text)});`);
 
+/** The player page shows its tracks: the seek bar and the play button are drawn. */
+const playerShown = (driver: EngineDriver) =>
+  driver.evaluate<boolean>(`return !!(${SEEK}) && !!(${button('Play')} ?? ${button('Pause')});`);
+
 /** Opens the first player, presses its Play button and waits for the element's `playing` event. */
 async function playFromPlayButton(driver: EngineDriver): Promise<void> {
-  await waitFor(`"${firstTrack.title}" on the player`, () => showsText(driver, firstTrack.title));
+  // The song shown is the one the app remembers, the first only on a first visit.
+  await waitFor('the player with its songs', () => playerShown(driver));
   const before = await playingCount(driver);
   await driver.click(button('Play'));
   await waitFor('the audio element to fire "playing"', async () => (await playingCount(driver)) > before);
@@ -74,7 +79,7 @@ async function onFirstPlayer(driver: EngineDriver, host: AppHost): Promise<void>
   if ((await driver.evaluate<string>(`return location.pathname;`)) !== ROUTES.player1) {
     await driver.open(`${host.origin}${ROUTES.player1}`);
   }
-  await waitFor(`"${firstTrack.title}" on the player`, () => showsText(driver, firstTrack.title));
+  await waitFor('the player with its songs', () => playerShown(driver));
 }
 
 /** A label as the seek bar shows it: minutes and seconds, or hours too; never the long form. */
@@ -96,6 +101,8 @@ export const JOURNEYS: readonly Journey[] = [
     name: "a song plays from the player's Play button",
     async run({ driver, host }) {
       await driver.open(`${host.origin}${ROUTES.player1}`);
+      // A first visit opens the player at its first song.
+      await waitFor(`"${firstTrack.title}" on the player`, () => showsText(driver, firstTrack.title));
       await playFromPlayButton(driver);
       const state = await seekState(driver);
       if (!state || !SHORT_TIME.test(state.text)) throw new Error(`time labels read ${JSON.stringify(state?.text)}`);
@@ -155,7 +162,8 @@ export const JOURNEYS: readonly Journey[] = [
       await bus.press(player, 'Next');
       await bus.press(player, 'Previous');
       await bus.press(player, 'PlayPause');
-      await waitFor(`"${firstTrack.title}" after Previous`, () => showsText(driver, firstTrack.title));
+      // Next, then Previous: back on the song the last journey skipped to.
+      await waitFor(`"${secondTrack.title}" after Previous`, () => showsText(driver, secondTrack.title));
       await waitFor('the Play button', () => driver.evaluate<boolean>(`return !!(${button('Play')});`));
       const audible = () =>
         driver.evaluate<number>(

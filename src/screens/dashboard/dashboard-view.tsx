@@ -81,12 +81,16 @@ export function DashboardView(props: DashboardViewProps) {
       const offset = event.currentTarget.scrollTop;
       setScrolledUnder(offset > 0);
       // While the grid is still growing towards its kept offset, the browser's
-      // clamped offsets are not the user's either.
-      if (!showResults && !searchOpen && pendingOffset.current === undefined) {
+      // clamped offsets are not the user's either. The states are read as they
+      // are now, not as this view last drew them: the field of a search just
+      // opened scrolls into view as it takes the focus, which can come before
+      // this view has drawn the search as open.
+      const searching = search.state.kind !== 'searchCleared' || searchBar.state.kind === 'searchOpen';
+      if (!searching && pendingOffset.current === undefined) {
         writeScrollPosition(DASHBOARD_SCROLL_KEY, offset);
       }
     },
-    [showResults, searchOpen],
+    [search, searchBar],
   );
 
   // The same element while its inputs stay: the results coming or going (or the bar's shadow)

@@ -22,7 +22,8 @@ import { entryScripts, sizesOf } from './bundle.bench';
 import { writeCatalogueApp } from './generated-catalogue';
 
 const SIZES = (process.env.CATALOGUE_SIZES ?? '2,20,200').split(',').map(Number);
-const LOAD_RUNS = 5;
+/** Cold loads per CPU rate (CATALOGUE_LOAD_RUNS=0 measures the search alone). */
+const LOAD_RUNS = Number(process.env.CATALOGUE_LOAD_RUNS ?? 5);
 const QUERY = 'kettle hill';
 const SEARCH_ROUNDS = 3;
 /** Fresh visits the query is typed in, each its rounds: the first key of a visit's first query is counted apart. */

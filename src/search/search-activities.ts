@@ -64,12 +64,17 @@ interface SearchIndex {
 // The configuration is immutable, so its words are folded and indexed once
 // rather than on every keystroke.
 const indexes = new WeakMap<readonly RouteEntry[], SearchIndex>();
+/** Indexes begun a slice at a time (`prepareIndex`) and not finished yet. */
+const building = new WeakMap<readonly RouteEntry[], Generator<void, SearchIndex>>();
 
-function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
-  const cached = indexes.get(routeEntries);
-  if (cached) return cached;
+/**
+ * Builds the index of these entries, pausing (yielding) after each activity,
+ * so that it can be built a slice at a time while the page is idle.
+ */
+function* indexSteps(routeEntries: readonly RouteEntry[]): Generator<void, SearchIndex> {
   const textIds = new Map<string, number>();
   const texts: string[] = [];
+  const folded: string[] = [];
   const idOf = (word: string): number => {
     // Keyed as the matcher folds it, so words it cannot tell apart are scored once.
     const key = foldText(word);
@@ -78,6 +83,7 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
       id = texts.length;
       textIds.set(key, id);
       texts.push(word);
+      folded.push(key);
     }
     return id;
   };
@@ -102,10 +108,45 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
       fields: words.map((_, k) => songWords[k]?.field),
       hasSongs: songWords.some((word) => word !== undefined),
     });
+    yield;
   }
-  const index = { texts: prepareTexts(texts), activities };
-  indexes.set(routeEntries, index);
-  return index;
+  return { texts: prepareTexts(texts, folded), activities };
+}
+
+function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
+  const cached = indexes.get(routeEntries);
+  if (cached) return cached;
+  // A query before the idle time finished the index finishes it now, from where it stopped.
+  const steps = building.get(routeEntries) ?? indexSteps(routeEntries);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  building.delete(routeEntries);
+  indexes.set(routeEntries, step.value);
+  return step.value;
+}
+
+/**
+ * Builds the search index of the configuration ahead of the first query, for
+ * as long as `hasTime` says there is time, and says whether it is complete.
+ * Called again, it goes on where it stopped; a query finishes it anyway.
+ */
+export function prepareIndex(config: Pick<AppConfig, 'routeEntries'>, hasTime: () => boolean): boolean {
+  const { routeEntries } = config;
+  if (indexes.has(routeEntries)) return true;
+  let steps = building.get(routeEntries);
+  if (!steps) {
+    steps = indexSteps(routeEntries);
+    building.set(routeEntries, steps);
+  }
+  while (hasTime()) {
+    const step = steps.next();
+    if (step.done) {
+      building.delete(routeEntries);
+      indexes.set(routeEntries, step.value);
+      return true;
+    }
+  }
+  return false;
 }
 
 /**
@@ -118,6 +159,11 @@ export async function searchActivities(
   config: Pick<AppConfig, 'routeEntries'>,
   query: string,
 ): Promise<SearchResult[]> {
+  return searchActivitiesNow(config, query);
+}
+
+/** `searchActivities`, answered in the same call. */
+export function searchActivitiesNow(config: Pick<AppConfig, 'routeEntries'>, query: string): SearchResult[] {
   if (query.length === 0) return [];
   const { texts, activities } = indexOf(config.routeEntries);
   if (activities.length === 0) return [];

@@ -50,7 +50,9 @@ export class SearchController extends StateHolder<SearchState> {
     const generation = ++this.generation;
     this.emit({ kind: 'searchResults', loading: true, results: this.last });
     try {
-      const results = await this.service.searchActivities(query);
+      // Results found at once are published in the same call, right after the loading state: a view
+      // that the loading state brings on screen is drawn once, with them, and in the keystroke's frame.
+      const results = this.service.searchNow?.(query) ?? (await this.service.searchActivities(query));
       if (generation !== this.generation) return;
       this.last = results;
       this.emit({ kind: 'searchResults', loading: false, results });

@@ -125,14 +125,39 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
   return step.value;
 }
 
+/** Activities the matcher is first run over, ahead of the first query. */
+const WARM_UP_ACTIVITIES = 8;
+let warmedUp = false;
+
+/**
+ * Runs the whole search (matching, naming songs) over a few activities, with
+ * a letter and a word part of their own words. The first run of any code is
+ * its slowest (compiled on first call, optimised once it runs hot); done
+ * here on a few activities, that costs a fraction of what it costs the
+ * first query over all of them.
+ */
+function warmUp(routeEntries: readonly RouteEntry[]): void {
+  warmedUp = true;
+  const sample = routeEntries.filter(({ activity }) => activity.tags.length > 0).slice(0, WARM_UP_ACTIVITIES);
+  const word = sample[0]?.activity.tags.at(-1)?.trim() ?? '';
+  if (word.length === 0) return;
+  for (const query of [word.slice(0, 1), word.slice(0, 5)]) {
+    for (const result of searchActivitiesNow({ routeEntries: sample }, query)) void result.songs.length;
+  }
+}
+
 /**
  * Builds the search index of the configuration ahead of the first query, for
- * as long as `hasTime` says there is time, and says whether it is complete.
- * Called again, it goes on where it stopped; a query finishes it anyway.
+ * as long as `hasTime` says there is time, and says whether it is complete;
+ * last, it warms the matcher up (`warmUp`). Called again, it goes on where it
+ * stopped; a query finishes the index anyway.
  */
 export function prepareIndex(config: Pick<AppConfig, 'routeEntries'>, hasTime: () => boolean): boolean {
   const { routeEntries } = config;
-  if (indexes.has(routeEntries)) return true;
+  if (indexes.has(routeEntries)) {
+    if (!warmedUp && hasTime()) warmUp(routeEntries);
+    return warmedUp;
+  }
   let steps = building.get(routeEntries);
   if (!steps) {
     steps = indexSteps(routeEntries);
@@ -143,7 +168,7 @@ export function prepareIndex(config: Pick<AppConfig, 'routeEntries'>, hasTime: (
     if (step.done) {
       building.delete(routeEntries);
       indexes.set(routeEntries, step.value);
-      return true;
+      return prepareIndex(config, hasTime);
     }
   }
   return false;

@@ -1,4 +1,5 @@
 import type { ActivityConfig, AppConfig, RouteEntry } from '../config/types';
+import { workWhenIdle } from '../platform/clock/idle';
 import { deepEqual } from '../platform/state/deep-equal';
 import {
   foldText,
@@ -123,6 +124,14 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
   building.delete(routeEntries);
   indexes.set(routeEntries, step.value);
   return step.value;
+}
+
+/** Longest piece of the preparation done at a time: a key typed meanwhile waits for no more than this. */
+const PREPARE_SLICE_MS = 4;
+
+/** Prepares the search of this configuration (`prepareIndex`) in idle time, a slice at a time. */
+export function prepareWhenIdle(config: Pick<AppConfig, 'routeEntries'>): void {
+  workWhenIdle((hasTime) => prepareIndex(config, hasTime), PREPARE_SLICE_MS);
 }
 
 /** Activities the matcher is first run over, ahead of the first query. */

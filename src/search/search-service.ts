@@ -1,7 +1,6 @@
 import type { AppConfig } from '../config/types';
-import { workWhenIdle } from '../platform/clock/idle';
 import type {
-  prepareIndex as PrepareIndex,
+  prepareWhenIdle as PrepareWhenIdle,
   SearchResult,
   searchActivitiesNow as SearchActivitiesNow,
 } from './search-activities';
@@ -17,12 +16,9 @@ export interface SearchService {
   prepare?(): void;
 }
 
-/** Longest piece of the index built at a time: a key typed meanwhile waits for no more than this. */
-const INDEX_SLICE_MS = 4;
-
 interface Ready {
   readonly search: typeof SearchActivitiesNow;
-  readonly prepareIndex: typeof PrepareIndex;
+  readonly prepareWhenIdle: typeof PrepareWhenIdle;
   readonly full: Pick<AppConfig, 'routeEntries'>;
 }
 
@@ -39,19 +35,20 @@ export function activitySearchService(config: Pick<AppConfig, 'routeEntries'>): 
   let ready: Ready | undefined;
   const load = async (): Promise<Ready> => {
     if (ready) return ready;
-    const [{ searchActivitiesNow, prepareIndex }, full] = await Promise.all([
+    const [{ searchActivitiesNow, prepareWhenIdle }, full] = await Promise.all([
       import('./search-activities'),
       withPlaylists(config),
     ]);
-    ready ??= { search: searchActivitiesNow, prepareIndex, full };
+    ready ??= { search: searchActivitiesNow, prepareWhenIdle, full };
     return ready;
   };
-  const indexWhenIdle = ({ prepareIndex, full }: Ready) =>
-    void workWhenIdle((hasTime) => prepareIndex(full, hasTime), INDEX_SLICE_MS);
   return {
     prepare: () => {
       void LazySearchResultsView.preload();
-      load().then(indexWhenIdle, () => undefined);
+      load().then(
+        ({ prepareWhenIdle, full }) => prepareWhenIdle(full),
+        () => undefined,
+      );
     },
     searchNow: (query) => (ready ? ready.search(ready.full, query) : undefined),
     searchActivities: async (query) => {

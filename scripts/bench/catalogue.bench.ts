@@ -28,6 +28,8 @@ const QUERY = 'kettle hill';
 const SEARCH_ROUNDS = 3;
 /** Fresh visits the query is typed in, each its rounds: the first key of a visit's first query is counted apart. */
 const SEARCH_VISITS = 3;
+/** CPU slow-downs the keystrokes are timed at (CATALOGUE_SEARCH_RATES=4 for one). */
+const SEARCH_RATES = (process.env.CATALOGUE_SEARCH_RATES ?? '1,4').split(',').map(Number);
 /** A change to the page this long after the last one means the keystroke's work is done. */
 const QUIET_MS = 250;
 
@@ -276,8 +278,8 @@ async function measureCatalogue(players: number): Promise<void> {
       const url = `${served.url}/`;
       const normal = await loads(browser, url, 1);
       const slow = await loads(browser, url, 4);
-      const search = await searchFigures(browser, url, 1);
-      const searchSlow = await searchFigures(browser, url, 4);
+      const search = [];
+      for (const rate of SEARCH_RATES) search.push({ rate, keys: await searchFigures(browser, url, rate) });
       console.log(`N = ${players} players × 12 songs`);
       console.log(
         `  first-screen code ${kb(entry.gzip)} gzip (${kb(entry.raw)} raw; aim ≤ 100 KB)   index.html ${kb(html.length)} (${kb(gzipSync(html).length)} gzip; aim ≤ 60 KB)`,
@@ -286,8 +288,7 @@ async function measureCatalogue(players: number): Promise<void> {
         `  cold load 1× CPU: first paint ${ms(normal.firstPaint)}, longest task ${ms(normal.longestTask)}   ` +
           `4× CPU: first paint ${ms(slow.firstPaint)}, longest task ${ms(slow.longestTask)} (aim ≤ 50 ms)`,
       );
-      console.log(searchLine(1, search));
-      console.log(searchLine(4, searchSlow));
+      for (const { rate, keys } of search) console.log(searchLine(rate, keys));
     } finally {
       await served.close();
     }

@@ -105,9 +105,7 @@ test('from the keyboard: End past the drawn rows focuses the last player, Home t
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Player 1');
 });
 
-test('every query draws enough rows to fill the screen, the later ones counted at the heights drawn before', async ({
-  page,
-}) => {
+test('every query draws enough rows to fill the screen, and no more than a screenful', async ({ page }) => {
   const results = await searchEveryPlayer(page);
   const field = top(page).getByRole('searchbox', { name: 'Search' });
   const drawnBottom = () =>

@@ -4,7 +4,13 @@ import { playlist1Tracks, playlist2Tracks } from '../../scripts/content/brimsong
 import { testAbout, testAppConfig, testDashboard, testPlayer } from '../app/test-support/test-config';
 import { EMPTY_ACCOUNT } from '../config/account';
 import type { ActivityConfig, AudioPlayerActivity, Track } from '../config/types';
-import { prepareIndex, SONGS_PER_RESULT, searchActivities, searchActivitiesNow } from './search-activities';
+import {
+  prepareIndex,
+  prepareWhenIdle,
+  SONGS_PER_RESULT,
+  searchActivities,
+  searchActivitiesNow,
+} from './search-activities';
 
 function configOf(...activities: ActivityConfig[]) {
   return testAppConfig({ routeEntries: activities.map((activity) => ({ activity, items: new Map() })) });
@@ -228,6 +234,18 @@ describe('prepareIndex', () => {
     expect(prepareIndex(config, stepsOf(0))).toBe(true);
     for (const query of ['kettle', 'tea', 'audio', 'zzz'])
       expect(results(config, query)).toEqual(results(configOf(...activities), query));
+  });
+
+  it('a configuration that cannot be read fails in idle time without a trace, and the query then says so', async () => {
+    const unreadable = configOf(player1, player2);
+    Object.defineProperty(unreadable.routeEntries[1], 'activity', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    prepareWhenIdle(unreadable);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await expect(searchActivities(unreadable, 'audio')).rejects.toThrow('unreadable');
   });
 
   it('a query before the index is complete finishes it, with the same results', () => {

@@ -131,7 +131,15 @@ const PREPARE_SLICE_MS = 4;
 
 /** Prepares the search of this configuration (`prepareIndex`) in idle time, a slice at a time. */
 export function prepareWhenIdle(config: Pick<AppConfig, 'routeEntries'>): void {
-  workWhenIdle((hasTime) => prepareIndex(config, hasTime), PREPARE_SLICE_MS);
+  workWhenIdle((hasTime) => {
+    try {
+      return prepareIndex(config, hasTime);
+    } catch {
+      // Left to the first query, which builds the index afresh and shows the failure as its own.
+      building.delete(config.routeEntries);
+      return true;
+    }
+  }, PREPARE_SLICE_MS);
 }
 
 /** Activities the matcher is first run over, ahead of the first query. */

@@ -185,7 +185,8 @@ export function prepareIndex(config: Pick<AppConfig, 'routeEntries'>, hasTime: (
     if (step.done) {
       building.delete(routeEntries);
       indexes.set(routeEntries, step.value);
-      return prepareIndex(config, hasTime);
+      // The warm-up, the longest step, gets a slice of its own.
+      return false;
     }
   }
   return false;

@@ -42,7 +42,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
   const configPlugins = config
     ? [
         securityHeadersPlugin(config),
-        firstScreenShellPlugin(config, { lightRenderer: usesLightRenderer(env) }),
+        firstScreenShellPlugin({ lightRenderer: usesLightRenderer(env) }),
         pictureVariantsPlugin(config, publicDir),
       ]
     : [];

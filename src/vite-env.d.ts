@@ -6,4 +6,6 @@ declare module 'virtual:app-record' {
   export default record;
   /** Per route entry, the loader of its player's whole record (undefined for other activities). */
   export const players: readonly (import('./config/types').PlayerChunkLoader | undefined)[];
+  /** Fetches what the first screen leaves out of a large catalogue (a `RecordRest`); undefined when nothing is left out. */
+  export const rest: (() => Promise<{ readonly default: unknown }>) | undefined;
 }

@@ -1,8 +1,10 @@
 // Cost against the size of the catalogue: a generated app of N players × 12
-// songs (scripts/bench/generated-catalogue.ts), for N = 2, 20 and 200, each
-// built into a temporary folder and served. Per N:
-// - the first screen's code (entry script + the modules index.html preloads,
-//   gzip) and the size of index.html;
+// songs (scripts/bench/generated-catalogue.ts), for N = 2, 20 and 200 (or
+// CATALOGUE_SIZES=2,20,200,2000), each built into a temporary folder and
+// served. Per N:
+// - the build's time, the first screen's code (entry script + the modules
+//   index.html preloads, gzip), the size of index.html, and the chunk of the
+//   players the first screen leaves out (fetched once it is up);
 // - a cold load (fresh profile) at 1× and at 4× CPU: the first contentful
 //   paint and the longest task from the navigation until a second after the
 //   app has taken the page over (medians of the runs);
@@ -14,7 +16,7 @@
 //   time) apart from those.
 import type { Browser, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchContext, kb, ms, percentile, serveFolder } from './browser';
@@ -262,16 +264,20 @@ async function measureCatalogue(players: number): Promise<void> {
   const appDir = writeCatalogueApp(players);
   const dist = `${appDir}-dist`;
   try {
+    const buildStart = performance.now();
     const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
       encoding: 'utf8',
       env: { ...process.env, APP: appDir },
     });
+    const buildTime = performance.now() - buildStart;
     if (build.status !== 0) {
       console.log(build.stdout, build.stderr);
       throw new Error(`vite build of ${players} players failed`);
     }
     const entry = sizesOf(dist, entryScripts(dist));
     const html = readFileSync(path.join(dist, 'index.html'));
+    const restChunk = readdirSync(path.join(dist, 'assets')).find((file) => /^rest-[^.]*\.js$/.test(file));
+    const rest = restChunk ? sizesOf(dist, [`/assets/${restChunk}`]) : undefined;
     const { browser } = await benchContext();
     const served = await serveFolder(dist);
     try {
@@ -280,9 +286,10 @@ async function measureCatalogue(players: number): Promise<void> {
       const slow = await loads(browser, url, 4);
       const search = [];
       for (const rate of SEARCH_RATES) search.push({ rate, keys: await searchFigures(browser, url, rate) });
-      console.log(`N = ${players} players × 12 songs`);
+      console.log(`N = ${players} players × 12 songs (built in ${(buildTime / 1000).toFixed(1)} s)`);
       console.log(
-        `  first-screen code ${kb(entry.gzip)} gzip (${kb(entry.raw)} raw; aim ≤ 100 KB)   index.html ${kb(html.length)} (${kb(gzipSync(html).length)} gzip; aim ≤ 60 KB)`,
+        `  first-screen code ${kb(entry.gzip)} gzip (${kb(entry.raw)} raw; aim ≤ 100 KB)   index.html ${kb(html.length)} (${kb(gzipSync(html).length)} gzip; aim ≤ 60 KB)   ` +
+          (rest ? `rest of the catalogue ${kb(rest.gzip)} gzip (${kb(rest.raw)} raw)` : 'no rest of the catalogue'),
       );
       console.log(
         `  cold load 1× CPU: first paint ${ms(normal.firstPaint)}, longest task ${ms(normal.longestTask)}   ` +

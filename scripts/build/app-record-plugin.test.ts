@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { deriveAppConfig } from '../../src/app/derive-app-config';
-import { appRecord, appRecordJson } from '../../src/app/test-support/app-records';
+import { appRecord, appRecordJson, catalogueRecordOf } from '../../src/app/test-support/app-records';
 import { EMPTY_ACCOUNT } from '../../src/config/account';
 import type { AppRecord } from '../../src/config/app-record-schema';
 import { playerFrameOf } from '../../src/config/player-frame';
 import { parseAppRecord } from '../../src/config/record-problems';
 import type { AudioPlayerActivity, PlayerChunkLoader } from '../../src/config/types';
 import { withPlaylists } from '../../src/search/loaded-playlists';
-import { playerLoadersModuleSource, playerModuleSource, recordModuleSource } from './app-record-plugin';
+import {
+  playerLoadersModuleSource,
+  playerModuleSource,
+  recordModuleSource,
+  restModuleSource,
+} from './app-record-plugin';
 
 /** Runs a module's source as the bundle would: its exports, with `import(id)` answered by `load`. */
 function evaluate(source: string, load: (id: string) => Promise<unknown>): Record<string, unknown> {
@@ -32,6 +37,7 @@ function shippedModule(record: AppRecord) {
   const run = (id: string): unknown => {
     fetched.push(id);
     if (id === 'virtual:app-record/players') return evaluate(playerLoadersModuleSource(record), load);
+    if (id === 'virtual:app-record/rest') return evaluate(restModuleSource(record)!, load);
     const index = Number(/^virtual:app-record\/player-(\d+)$/.exec(id)![1]);
     return evaluate(playerModuleSource(record, index)!, load);
   };
@@ -49,6 +55,7 @@ function shippedModule(record: AppRecord) {
     source,
     record: exports['default'] as AppRecord,
     players: exports['players'] as readonly (PlayerChunkLoader | undefined)[],
+    rest: exports['rest'] as (() => Promise<{ default: unknown }>) | undefined,
     fetched,
   };
 }
@@ -131,13 +138,62 @@ describe('the record module the runtime imports', () => {
     const sources = [2, 40].map((count) => recordModuleSource(manyPlayers(count)));
     const count = (source: string, text: string) => source.split(text).length - 1;
     for (const shared of ['"bannerAds"', '"navigationButton"', '"iconStyle"', '"titleStyle"', '"shape"'])
-      expect(count(sources[1]!, shared)).toBe(count(sources[0]!, shared));
+      expect(count(sources[1]!, shared)).toBeLessThanOrEqual(count(sources[0]!, shared));
     // Nothing of a player's chunk is named in the first screen's module: the loaders are a chunk of their own.
     expect(sources[1]).not.toContain('virtual:app-record/player-');
     expect(playerLoadersModuleSource(manyPlayers(2)).match(/virtual:app-record\/player-\d+/g)).toEqual([
       'virtual:app-record/player-0',
       'virtual:app-record/player-1',
     ]);
+  });
+
+  it.each(['brimsong', 'pocket-choir'])('%s: has nothing to follow the first screen', (app) => {
+    const record = appRecord(app);
+    expect(shippedModule(record).rest).toBeUndefined();
+    expect(restModuleSource(record)).toBeUndefined();
+  });
+
+  it('of a large catalogue ships the first screen alone; its rest makes the whole app, keeping what the first screen made', async () => {
+    const record = catalogueRecordOf(40);
+    const shipped = shippedModule(record);
+    expect(shipped.source).not.toContain('Player 7"');
+    expect(shipped.rest).toBeDefined();
+    const head = deriveAppConfig(shipped.record, EMPTY_ACCOUNT, shipped.players, shipped.rest);
+    expect(head.routeEntries.length).toBeLessThan(record.routeEntries.length);
+    expect(shipped.fetched).toEqual([]);
+
+    const whole = await head.rest!();
+    expect(await head.rest!()).toBe(whole);
+    expect(whole.rest).toBeUndefined();
+    expect(shipped.fetched).toEqual(['virtual:app-record/rest']);
+    const full = deriveAppConfig(record, EMPTY_ACCOUNT);
+    expect(whole.routeEntries.map((entry) => [...entry.items])).toEqual(
+      full.routeEntries.map((entry) => [...entry.items]),
+    );
+    expect(whole.drawer).toEqual(full.drawer);
+    expect(whole.theme).toBe(head.theme);
+    // What the first screen made is the same object in the whole app: nothing on screen is built again.
+    for (const entry of head.routeEntries) {
+      const same = whole.routeEntries.find((other) => other.activity.route === entry.activity.route)!;
+      expect(same.items).toBe(entry.items);
+      if (entry.activity.route !== head.startRoute) expect(same).toBe(entry);
+    }
+    // Every player's songs come from its own chunk, those of the rest too.
+    const searched = await withPlaylists(whole);
+    expect(searched.routeEntries.map((entry) => entry.activity)).toEqual(
+      full.routeEntries.map((entry) => entry.activity),
+    );
+  });
+
+  it('a rest that cannot be fetched is fetched anew on the next call', async () => {
+    const record = catalogueRecordOf(40);
+    const shipped = shippedModule(record);
+    let fail = true;
+    const rest = () => (fail ? Promise.reject(new Error('offline')) : shipped.rest!());
+    const head = deriveAppConfig(shipped.record, EMPTY_ACCOUNT, shipped.players, rest);
+    await expect(head.rest!()).rejects.toThrow('offline');
+    fail = false;
+    expect((await head.rest!()).routeEntries).toHaveLength(record.routeEntries.length);
   });
 
   it('has no chunk for an activity that is not a player', () => {

@@ -14,6 +14,7 @@ import { APP_FONTS_FILE } from './app-fonts-plugin.ts';
 import type { AppRecord } from '../../src/config/app-record-schema.ts';
 import { checkReport, type AppCheck } from './load-app.ts';
 import { playerFrameOf } from '../../src/config/player-frame.ts';
+import { splitRecord } from './record-split.ts';
 
 export const APP_RECORD_MODULE = 'virtual:app-record';
 const RESOLVED_RECORD_MODULE = `\0${APP_RECORD_MODULE}`;
@@ -26,6 +27,12 @@ const RESOLVED_PLAYER_MODULE = `\0${PLAYER_MODULE}`;
  */
 const PLAYER_LOADERS_MODULE = `${APP_RECORD_MODULE}/players`;
 const RESOLVED_PLAYER_LOADERS_MODULE = `\0${PLAYER_LOADERS_MODULE}`;
+/**
+ * What a large catalogue's first screen does not show (`splitRecord`),
+ * `virtual:app-record/rest`: fetched once the first screen is up.
+ */
+const REST_MODULE = `${APP_RECORD_MODULE}/rest`;
+const RESOLVED_REST_MODULE = `\0${REST_MODULE}`;
 
 export interface AppRecordState {
   /** The latest check of the folder. */
@@ -87,6 +94,26 @@ class SharedParts {
   }
 }
 
+type RouteEntryRecord = AppRecord['routeEntries'][number];
+
+/** One route entry as a module writes it: a player as its frame only, alike players and tiles by their shared parts. */
+function entrySource(entry: RouteEntryRecord, frames: SharedParts, looks: SharedParts): string {
+  const items = Object.entries(entry.items).map(([key, item]) => {
+    const written = item.kind === 'activityTile' ? looks.write(item, TILE_OWN_FIELDS) : JSON.stringify(item);
+    return `${JSON.stringify(key)}:${written}`;
+  });
+  const itemsSource = `{${items.join(',')}}`;
+  if (entry.activity.kind !== 'audioPlayer') {
+    return `{"activity":${JSON.stringify(entry.activity)},"items":${itemsSource}}`;
+  }
+  return `{"activity":${frames.write({ ...playerFrameOf(entry.activity) }, PLAYER_OWN_FIELDS)},"items":${itemsSource}}`;
+}
+
+/** `chunk(i)`: the loader of the chunk of route entry i's player, by way of the loaders' own chunk. */
+const CHUNK_LOADER_SOURCE =
+  `const loaders = () => import(${JSON.stringify(PLAYER_LOADERS_MODULE)});\n` +
+  `const chunk = (i) => () => loaders().then((m) => m.default[i]());\n`;
+
 /**
  * The module the runtime imports: the checked record, without `"$schema"`. That
  * field is for editors only, and for an app outside apps/ it names a folder of
@@ -97,32 +124,57 @@ class SharedParts {
  * chunk of the player's own (`playerModuleSource`), fetched with its page, by
  * search, or by the listening memory; `players[i]` fetches route entry i's
  * (undefined for other activities), by way of the loaders' own chunk
- * (`playerLoadersModuleSource`).
+ * (`playerLoadersModuleSource`). Of a large catalogue, only what the first
+ * screen shows is here (`splitRecord`); `rest` fetches the others
+ * (`restModuleSource`), and is undefined when there are none.
  */
 export function recordModuleSource(record: AppRecord): string {
-  const { $schema: _editorsOnly, routeEntries, ...shipped } = record;
+  const { head, headIndexes, rest } = splitRecord(record);
+  const { $schema: _editorsOnly, routeEntries, ...shipped } = head;
   const frames = new SharedParts('p');
   const looks = new SharedParts('t');
-  const entries = routeEntries.map((entry) => {
-    const items = Object.entries(entry.items).map(([key, item]) => {
-      const written = item.kind === 'activityTile' ? looks.write(item, TILE_OWN_FIELDS) : JSON.stringify(item);
-      return `${JSON.stringify(key)}:${written}`;
-    });
-    const itemsSource = `{${items.join(',')}}`;
-    if (entry.activity.kind !== 'audioPlayer') {
-      return `{"activity":${JSON.stringify(entry.activity)},"items":${itemsSource}}`;
-    }
-    return `{"activity":${frames.write({ ...playerFrameOf(entry.activity) }, PLAYER_OWN_FIELDS)},"items":${itemsSource}}`;
-  });
-  // Every player has its chunk, at its entry's index: the loaders follow from the entries themselves.
+  const entries = routeEntries.map((entry) => entrySource(entry, frames, looks));
+  // Every player has its chunk, at its entry's index in the whole record.
+  const whole = rest ? `at[i]` : 'i';
   return (
     frames.declarations() +
     looks.declarations() +
     `const record = {...${JSON.stringify(shipped)},"routeEntries":[${entries.join(',\n')}]};\n` +
     `export default record;\n` +
-    `const loaders = () => import(${JSON.stringify(PLAYER_LOADERS_MODULE)});\n` +
+    CHUNK_LOADER_SOURCE +
+    (rest ? `const at = ${JSON.stringify(headIndexes)};\n` : '') +
     `export const players = record.routeEntries.map((entry, i) =>\n` +
-    `  entry.activity.kind === 'audioPlayer' ? () => loaders().then((m) => m.default[i]()) : undefined);\n`
+    `  entry.activity.kind === 'audioPlayer' ? chunk(${whole}) : undefined);\n` +
+    `export const rest = ${rest ? `() => import(${JSON.stringify(REST_MODULE)})` : 'undefined'};\n`
+  );
+}
+
+/**
+ * What the first screen's module leaves out (`RecordRest`): every route entry
+ * in order, those of the first screen by their index there, the start
+ * dashboard's later placements and, where needed, the drawer's entries.
+ * Undefined when the first screen's module holds the whole record.
+ */
+export function restModuleSource(record: AppRecord): string | undefined {
+  const { rest } = splitRecord(record);
+  if (!rest) return undefined;
+  const frames = new SharedParts('p');
+  const looks = new SharedParts('t');
+  const entries = rest.routeEntries.map((entry) =>
+    typeof entry === 'number' ? String(entry) : entrySource(entry, frames, looks),
+  );
+  return (
+    frames.declarations() +
+    looks.declarations() +
+    CHUNK_LOADER_SOURCE +
+    `const routeEntries = [${entries.join(',\n')}];\n` +
+    `export default {\n` +
+    `  routeEntries,\n` +
+    `  placements: ${JSON.stringify(rest.placements)},\n` +
+    (rest.drawerEntries ? `  drawerEntries: ${JSON.stringify(rest.drawerEntries)},\n` : '') +
+    `  players: routeEntries.map((entry, i) =>\n` +
+    `    typeof entry === 'object' && entry.activity.kind === 'audioPlayer' ? chunk(i) : undefined),\n` +
+    `};\n`
   );
 }
 
@@ -170,6 +222,11 @@ export function appRecordPlugin(options: AppRecordPluginOptions): Plugin & AppRe
       if (!current.record || current.problems.length > 0) throw recordError(options.folder, current, file);
       if (id === RESOLVED_RECORD_MODULE) return recordModuleSource(current.record);
       if (id === RESOLVED_PLAYER_LOADERS_MODULE) return playerLoadersModuleSource(current.record);
+      if (id === RESOLVED_REST_MODULE) {
+        const source = restModuleSource(current.record);
+        if (source === undefined) throw new Error(`${id}: the first screen holds the whole record`);
+        return source;
+      }
       if (!id.startsWith(RESOLVED_PLAYER_MODULE)) throw new Error(`${id}: no such part of the app record`);
       const source = playerModuleSource(current.record, Number(id.slice(RESOLVED_PLAYER_MODULE.length)));
       if (source === undefined) throw new Error(`${id}: no player at that route entry`);

@@ -24,6 +24,8 @@ function preloadFirstScreenFonts(page: string, bundle: Rollup.OutputBundle | und
 import type { AppConfig } from '../../src/config/types.ts';
 
 const ENTRY = '/src/app/first-screen-markup.tsx';
+/** The configuration as the browser builds it: of a large catalogue, only the first screen's part. */
+const CONFIG = '/src/app/app-config.ts';
 
 /**
  * Writes the start screen into the built index.html: the app's own
@@ -33,7 +35,7 @@ const ENTRY = '/src/app/first-screen-markup.tsx';
  * The components are loaded through a Vite server of the same
  * configuration, so they are built exactly as for the browser.
  */
-export function firstScreenShellPlugin(config: AppConfig, { lightRenderer }: { lightRenderer: boolean }): Plugin {
+export function firstScreenShellPlugin({ lightRenderer }: { lightRenderer: boolean }): Plugin {
   let resolved: ResolvedConfig;
   return {
     name: 'app-first-screen-shell',
@@ -60,8 +62,9 @@ export function firstScreenShellPlugin(config: AppConfig, { lightRenderer }: { l
           const module = (await server.ssrLoadModule(ENTRY)) as {
             firstScreenMarkup: (config: AppConfig) => FirstScreenMarkup;
           };
+          const { appConfig } = (await server.ssrLoadModule(CONFIG)) as { appConfig: AppConfig };
           const page = preloadFirstScreenFonts(
-            withFirstScreen(html, module.firstScreenMarkup(config), { lightRenderer }),
+            withFirstScreen(html, module.firstScreenMarkup(appConfig), { lightRenderer }),
             context.bundle,
           );
           return withSmallStylesheetsInline(page, context.bundle);

@@ -12,6 +12,7 @@ import type { AccountSettings } from '../config/account';
 import type { ActivityRecord, AppRecord, DashboardItemRecord, TextStyleRecord } from '../config/app-record-schema';
 import { immutableConfig } from '../config/immutable-config';
 import { playerFrameOf } from '../config/player-frame';
+import type { RecordRest } from '../config/record-rest';
 import { DEFAULT_FONT_FAMILY, DEFAULT_TEXT_SLOTS } from '../config/record-defaults';
 import type {
   ActivityConfig,
@@ -168,19 +169,59 @@ function itemOf(
   };
 }
 
+/** Fetches the chunk of what a large catalogue's first screen leaves out: its default export is a `RecordRest`. */
+export type RestChunkLoader = () => Promise<{ readonly default: unknown }>;
+
 /**
  * The app's configuration from its checked record and the account values of
  * this build. `players[i]`, where given, fetches route entry i's whole record,
  * of which the record itself then holds only what the first screen needs.
+ * `rest`, where given, fetches what the record leaves out of a large
+ * catalogue (`RecordRest`); the configuration's `rest` then gives the whole
+ * configuration.
  */
 export function deriveAppConfig(
   record: AppRecord,
   account: AccountSettings,
   players: readonly (PlayerChunkLoader | undefined)[] = [],
+  rest?: RestChunkLoader,
+): AppConfig {
+  const theme = buildAppTheme(record.theme.colorScheme, baseTextStyles(record.theme.textTheme));
+  if (!rest) return configOf(record, account, theme, players);
+  let pending: Promise<AppConfig> | undefined;
+  // Made by a module of its own: only a large catalogue needs it, and only after the first screen.
+  const whole = (): Promise<AppConfig> => {
+    pending ??= Promise.all([rest(), import('./whole-app-config')])
+      .then(([module, { wholeAppConfig }]) =>
+        wholeAppConfig(head, record, module.default as RecordRest, (joined, kept) =>
+          configOf(joined, account, theme, (module.default as RecordRest).players, kept),
+        ),
+      )
+      .catch((error: unknown) => {
+        pending = undefined;
+        throw error;
+      });
+    return pending;
+  };
+  const head = configOf(record, account, theme, players, undefined, whole);
+  return head;
+}
+
+/** The route entry `index` of the record is made of, when it is one made already (the whole app's of the first screen's). */
+export type KeptEntry = (index: number) => RouteEntry | undefined;
+
+export function configOf(
+  record: AppRecord,
+  account: AccountSettings,
+  theme: ThemeConfig,
+  players: readonly (PlayerChunkLoader | undefined)[],
+  kept: KeptEntry = () => undefined,
+  rest?: () => Promise<AppConfig>,
 ): AppConfig {
   const scheme = record.theme.colorScheme;
-  const theme = buildAppTheme(scheme, baseTextStyles(record.theme.textTheme));
-  const activities = record.routeEntries.map((entry, index) => {
+  const activities = record.routeEntries.map((entry, index): ActivityConfig => {
+    const made = kept(index)?.activity;
+    if (made) return made;
     const chunk = players[index];
     return chunk && entry.activity.kind === 'audioPlayer'
       ? playerAwaitingChunk(entry.activity, chunk, theme, scheme)
@@ -190,13 +231,16 @@ export function deriveAppConfig(
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
   const derived = derivedOnce();
-  const routeEntries: RouteEntry[] = record.routeEntries.map((entry, index) => ({
-    activity: activities[index]!,
-    items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
-  }));
-  const { $schema: _schema, theme: _theme, ...rest } = record;
+  const routeEntries: RouteEntry[] = record.routeEntries.map(
+    (entry, index) =>
+      kept(index) ?? {
+        activity: activities[index]!,
+        items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
+      },
+  );
+  const { $schema: _schema, theme: _theme, ...fields } = record;
   return immutableConfig<AppConfig>({
-    ...rest,
+    ...fields,
     routeEntries,
     theme,
     interstitialAdSettings: record.interstitialAdSettings.map((unit) => ({ kind: 'interstitial', ...unit })),
@@ -211,5 +255,6 @@ export function deriveAppConfig(
     iosAPIKey: account.iosAPIKey,
     crashReports: { userId: account.crashReportUserId, dsn: account.crashReportDsn },
     projectId: account.projectId,
+    ...(rest && { rest }),
   });
 }

@@ -1,4 +1,5 @@
 import { appConfig } from './app-config';
+import { loadedConfig } from '../config/lookups';
 // The @font-face rules of the fonts the configuration uses, text and icons (made by the build).
 import 'virtual:app-fonts.css';
 import { AppRoot } from '../shell/app-root';
@@ -35,8 +36,9 @@ void bootstrap({
     await afterNextFrame();
     return import('./listening-memory-start');
   })
-  .then(({ startListeningMemory }) => startListeningMemory(appConfig))
-  // Its code comes from the network or the worker's cache; gone (offline before
-  // the worker stored it, or replaced by a newer version), the app runs on
-  // without the memory this time.
+  // Of the whole app: the song may be one of a player the first screen does not show.
+  .then(async ({ startListeningMemory }) => startListeningMemory(await loadedConfig(appConfig)))
+  // Its code (and the rest of a large catalogue) comes from the network or the worker's
+  // cache; gone (offline before the worker stored it, or replaced by a newer version),
+  // the app runs on without the memory this time, and the memory is kept for the next.
   .catch((error: unknown) => debugPrint('The listening memory could not start', error));

@@ -28,3 +28,8 @@ export function loadedActivity<A extends ActivityConfig>(activity: A): Promise<A
   if (activity.kind === 'audioPlayer' && activity.load) return activity.load() as Promise<A>;
   return Promise.resolve(activity);
 }
+
+/** The whole configuration: itself, or for one holding only the first screen of a large catalogue, the fetched whole. */
+export function loadedConfig(config: AppConfig): Promise<AppConfig> {
+  return config.rest ? config.rest() : Promise.resolve(config);
+}

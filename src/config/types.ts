@@ -352,4 +352,14 @@ export interface AppConfig {
   readonly projectId: string;
   /** Address of the store's app-details page up to "id=". */
   readonly storeUrlPrefix: string;
+  /**
+   * Set while the configuration holds only what the first screen shows of a
+   * large catalogue (the first tiles, the players they open, every activity
+   * that is not a player): fetches the whole configuration (once; later
+   * calls share the first fetch, a failed one is tried anew). The whole one
+   * keeps this one's activities, items and theme where they are the same
+   * records. Use `loadedConfig` rather than reading such a configuration's
+   * route entries, placements or drawer entries as the whole app.
+   */
+  readonly rest?: () => Promise<AppConfig>;
 }

@@ -32,10 +32,14 @@ const AboutPage = lazyComponent(
   pageLoadFailure(),
 );
 
+// Only a link into a large catalogue opened before the rest of it has come waits for it.
+const AwaitedRoute = lazyComponent(() => import('./awaited-route').then((module) => module.AwaitedRoute));
+
 /** The page each kind of activity gets. */
 export const pageBuilders: PageBuilders<ReactNode> = {
   dashboard: (activity) => <DashboardPage activity={activity} />,
   audioPlayer: (activity) => <AudioPlayerPage activity={activity} fallback={<PageLoading />} />,
   // The About page makes its scroll controller anew at each build.
   about: (activity) => <AboutPage activity={activity} fallback={<PageLoading />} />,
+  awaiting: (_route, missing) => <AwaitedRoute missing={missing} fallback={<PageLoading />} />,
 };

@@ -37,7 +37,7 @@ export class UnknownRouteError extends Error {
 }
 
 export interface StackNavigatorOptions<P> {
-  readonly routes: ReadonlyMap<string, P>;
+  readonly routes: Pick<ReadonlyMap<string, P>, 'get' | 'has'>;
   readonly startRoute: string;
   readonly history: HistoryPort;
   readonly observers?: readonly NavigatorObserver[];
@@ -73,7 +73,7 @@ function defaultKeys(): () => string {
  * instead of the page going away).
  */
 export class StackNavigator<P> implements RouteNavigator {
-  private readonly table: ReadonlyMap<string, P>;
+  private readonly table: Pick<ReadonlyMap<string, P>, 'get' | 'has'>;
   private readonly startRoute: string;
   private readonly history: HistoryPort;
   private readonly observers: readonly NavigatorObserver[];

@@ -28,7 +28,19 @@ export interface PageRoute {
   readonly args?: RouteArguments;
 }
 
+/**
+ * Where the whole configuration is: "whole" (the configuration at hand is
+ * the whole app), "loading" (it holds the first screen of a large catalogue,
+ * the rest is on its way) or "failed" (the rest could not be fetched;
+ * `retry` fetches it again).
+ */
+export interface WholeConfigStatus {
+  readonly state: 'whole' | 'loading' | 'failed';
+  readonly retry: () => void;
+}
+
 export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
+export const WholeConfigContext = createContext<WholeConfigStatus>({ state: 'whole', retry: () => undefined });
 export const ActivePlayerTrackerContext = createContext<ActivePlayerTracker | undefined>(undefined);
 export const NavigationContextValue = createContext<ShellNavigationContext | undefined>(undefined);
 export const PageRouteContext = createContext<PageRoute | undefined>(undefined);
@@ -38,9 +50,18 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-/** The app's configuration (it never changes while the app runs). */
+/**
+ * The app's configuration. It never changes while the app runs, except that
+ * of a large catalogue the first screen has only its own part (`rest` set)
+ * and the whole follows right after.
+ */
 export function useAppConfig(): AppConfig {
   return required(useContext(AppConfigContext), 'The app configuration');
+}
+
+/** Whether the configuration at hand is the whole app, or the rest of a large catalogue is still on its way. */
+export function useWholeConfigStatus(): WholeConfigStatus {
+  return useContext(WholeConfigContext);
 }
 
 /** The app-wide record of which activity plays. */

@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { writeCatalogueApp } from '../../scripts/bench/generated-catalogue';
-import { startStaticServer, type StaticServer } from './support/static-server';
 import { expect, test } from './support/fixtures';
+import { servedCatalogueApp } from './support/generated-catalogue-app';
 
 /**
  * A search that finds more players than a screen holds: a keystroke draws
@@ -15,42 +12,14 @@ const PLAYERS = 40;
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
 
-let app: string | undefined;
-let dist: string | undefined;
-let server: StaticServer | undefined;
-
-test.beforeAll(async () => {
-  // A generated app of many players, built for this journey alone (a few seconds).
-  test.setTimeout(180_000);
-  app = writeCatalogueApp(PLAYERS);
-  dist = `${app}-dist`;
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
-    { encoding: 'utf8', env: { ...process.env, APP: app } },
-  );
-  if (build.status !== 0) throw new Error(`build of ${PLAYERS} players failed: ${build.stderr}`);
-  server = await startStaticServer(dist);
-});
-
-test.afterAll(() => {
-  server?.stop();
-  for (const folder of [app, dist]) if (folder) rmSync(folder, { recursive: true, force: true });
-});
-
-test.beforeEach(async ({ context }) => {
-  // No interstitial takes over the navigation; the ad rule has journeys of its own.
-  await context.addInitScript(() => {
-    (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
-  });
-});
+const built = servedCatalogueApp(PLAYERS);
 
 const top = (page: Page): Locator => page.locator('[data-current="true"]');
 const lastName = `Player ${PLAYERS}`;
 
 /** Opens search and types a word every player's search words begin with. */
 async function searchEveryPlayer(page: Page): Promise<Locator> {
-  await page.goto(`${server?.address}/`);
+  await page.goto(`${built.address}/`);
   await top(page).getByRole('button', { name: 'Search' }).click();
   await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
   await page.keyboard.type('player');

@@ -9,7 +9,8 @@ import { setTakingOver } from '../../platform/page/takeover';
 import { FakeSizeObserver } from '../../platform/resize/fake-size-observer';
 import { setSizeObserver } from '../../platform/resize/size-observer';
 import { muiThemeOf } from '../../theme/mui-theme';
-import { DashboardGrid, FIRST_SCREEN_GRID_WIDTHS } from './dashboard-grid';
+import { DashboardGrid } from './dashboard-grid';
+import { FIRST_SCREEN_GRID_WIDTHS } from './grid-placement';
 import { resolveItems } from './resolve-items';
 
 const dashboard = appConfig.routeEntries.map((entry) => entry.activity).find((a) => a.kind === 'dashboard') as

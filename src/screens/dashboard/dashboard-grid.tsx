@@ -4,7 +4,13 @@ import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { nextTask, TakeOverSlice } from '../../platform/page/take-over-slice';
 import { useWrittenUntilTakenOver } from '../../platform/page/takeover';
 import { useElementSize } from '../../platform/resize/use-element-size';
-import { gridSizeOf, placeGridItems, type GridLength, type GridPlacement } from './grid-placement';
+import {
+  FIRST_SCREEN_GRID_WIDTHS,
+  gridSizeOf,
+  placeGridItems,
+  type GridLength,
+  type GridPlacement,
+} from './grid-placement';
 import { TileView, tilePictureSizes } from './tile-view';
 import { oneLineHeaderHeight, TitleGroupView } from './title-group-view';
 
@@ -57,15 +63,6 @@ function cssLength({ cells, px }: GridLength, columns: number): string {
 }
 
 const round = (value: number): number => Math.round(value * 1000) / 1000;
-
-/**
- * How far down, in grid widths, the first screen reaches: a tall phone shows
- * about 2.2 of its widths below the app bar. Items that start further down are
- * left out of the page written at build time (a catalogue of hundreds of
- * players would make it hundreds of kilobytes) and drawn after the first
- * screen is live, a few per task; the grid has its full height from the start.
- */
-export const FIRST_SCREEN_GRID_WIDTHS = 2.5;
 
 /** Items below the first screen drawn per task once it is live: a tile takes 3–4 ms on a slow phone. */
 const ITEMS_PER_TASK = 6;

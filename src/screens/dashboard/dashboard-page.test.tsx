@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { splitRecord } from '../../../scripts/build/record-split';
 import { appConfig } from '../../app/app-config';
+import { deriveAppConfig } from '../../app/derive-app-config';
+import { catalogueRecordOf } from '../../app/test-support/app-records';
+import { EMPTY_ACCOUNT } from '../../config/account';
+import type { AppConfig } from '../../config/types';
+import { LOAD_FAILURE_TEXT } from '../../shell/load-failure-notice';
 import { ActivePlayerTracker } from '../../audio/active-player-tracker';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
 import type { PageBuilders } from '../../navigation/route-table';
@@ -26,7 +32,7 @@ const pages: PageBuilders<ReactNode> = {
   about: (activity) => <PlaceholderPage activity={activity} />,
 };
 
-function renderDashboard(userAgent = DESKTOP_UA) {
+function renderDashboard(userAgent = DESKTOP_UA, config: AppConfig = appConfig) {
   setCurrentPlatform(new WebPlatform(userAgent));
   const history = new FakeHistory('/');
   const events: string[] = [];
@@ -39,7 +45,7 @@ function renderDashboard(userAgent = DESKTOP_UA) {
   ActivityNavigator.setInstance(navigator);
   const view = render(
     <AppRoot
-      config={appConfig}
+      config={config}
       history={history}
       orientation={new FakeOrientation()}
       tracker={new ActivePlayerTracker()}
@@ -161,5 +167,37 @@ describe('DashboardPage', () => {
     expect(grid.closest('[aria-hidden="true"]')).toBeNull();
     expect(scroller.scrollTop).toBe(120);
     act(() => undefined);
+  });
+});
+
+describe('DashboardPage of a large catalogue', () => {
+  const PLAYERS = 20;
+  /** The first screen's part of a catalogue of 20 players; its rest fails while `failing` says so. */
+  function firstScreenOf(failing: { now: boolean }) {
+    const { head, rest } = splitRecord(catalogueRecordOf(PLAYERS));
+    return deriveAppConfig(head, EMPTY_ACCOUNT, [], () =>
+      failing.now ? Promise.reject(new Error('offline')) : Promise.resolve({ default: { ...rest!, players: [] } }),
+    );
+  }
+  const items = () => screen.getByTestId('dashboard-grid').querySelectorAll('[data-grid-item]');
+
+  it('shows the first tiles at once and every tile once the rest has come', async () => {
+    renderDashboard(DESKTOP_UA, firstScreenOf({ now: false }));
+    expect(items()).toHaveLength(7);
+    // Every player, both headers and the link card.
+    await waitFor(() => expect(items()).toHaveLength(PLAYERS + 3));
+    expect(screen.getByRole('button', { name: /^Player 20(?!\d)/ })).toBeInTheDocument();
+  });
+
+  it('keeps the first tiles when the rest cannot be fetched, and says so with a Retry that brings it', async () => {
+    const failing = { now: true };
+    renderDashboard(DESKTOP_UA, firstScreenOf(failing));
+    const note = await screen.findByRole('alert', {}, { timeout: 3000 });
+    expect(note).toHaveTextContent(LOAD_FAILURE_TEXT);
+    expect(items()).toHaveLength(7);
+    failing.now = false;
+    await userEvent.click(within(note).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(items()).toHaveLength(PLAYERS + 3));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

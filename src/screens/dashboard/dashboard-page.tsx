@@ -9,16 +9,17 @@ import { currentPlatform, type OperatingSystem } from '../../platform/platform-i
 import { usePlatformOs } from '../../platform/platform-info/use-platform-os';
 import { SearchBarController } from '../../search/search-bar-controller';
 import { SearchController } from '../../search/search-controller';
-import { activitySearchService } from '../../search/search-service';
 import { activityThemeOf, muiThemeOf } from '../../theme/mui-theme';
 import { ActivityAppBar } from '../../shell/activity-app-bar';
 import { pageFrame } from '../../shell/page-background';
 import { PageFoot } from '../../shell/page-foot';
 import { aboutAction, appBarActionsOf, searchAction, shareAction, type AppBarAction } from '../../shell/app-bar-action';
 import { appBarElevation, hasDrawer } from '../../shell/app-bar-rules';
-import { useAppConfig, useNavigationContext } from '../../shell/app-context';
+import { useAppConfig, useNavigationContext, usePageRoute, useWholeConfigStatus } from '../../shell/app-context';
 import { LazyAppDrawer } from '../../shell/lazy-app-drawer';
+import { wholeAppSearchService } from '../../shell/whole-app-search';
 import { LazySnackbar } from '../../shell/lazy-snackbar';
+import { PartLoadFailure } from '../../shell/load-failure-notice';
 import { useEdgeSwipe } from '../../shell/use-edge-swipe';
 import { openExternalUrl } from '../open-external-url';
 import { shareApp } from '../share-app';
@@ -49,10 +50,12 @@ export function dashboardActions(
  */
 export function DashboardPage({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
+  const whole = useWholeConfigStatus();
+  const shown = usePageRoute()?.isCurrent ?? true;
   const navigation = useNavigationContext();
   const pageTheme = activityThemeOf(activity, config);
   const [searchBar] = useState(() => new SearchBarController());
-  const [search] = useState(() => new SearchController(activitySearchService(config)));
+  const [search] = useState(() => new SearchController(wholeAppSearchService(config)));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [copiedNote, setCopiedNote] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -126,6 +129,8 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
       {withDrawer && (
         <LazyAppDrawer drawer={config.drawer} pageTheme={pageTheme} open={drawerOpen} onClose={closeDrawer} />
       )}
+      {/* The first screen's tiles stay; the rest of a large catalogue comes on Retry. A page above says so itself. */}
+      {whole.state === 'failed' && shown && <PartLoadFailure onRetry={whole.retry} />}
       <LazySnackbar
         open={copiedNote}
         autoHideDuration={SNACK_BAR_MS}

@@ -1,4 +1,4 @@
-import type { DashboardItem } from '../../config/types';
+import type { DashboardItem, GridSpan } from '../../config/types';
 
 /**
  * The dashboard's staggered grid as a pure placement: items go in list order,
@@ -57,9 +57,25 @@ const ZERO: Level = { value: 0, length: { cells: 0, px: 0 } };
 /** Tiles are always two cells tall; headers are as tall as their text. */
 const TILE_CELLS = 2;
 
+/**
+ * How far down, in grid widths, the first screen reaches: a tall phone shows
+ * about 2.2 of its widths below the app bar. Items that start further down are
+ * left out of the page written at build time (a catalogue of hundreds of
+ * players would make it hundreds of kilobytes) and drawn after the first
+ * screen is live, a few per task. Of a large catalogue the build ships their
+ * records after the first screen's code as well, and the grid grows to its
+ * full height when they come.
+ */
+export const FIRST_SCREEN_GRID_WIDTHS = 2.5;
+
+/** What the grid needs of an item to place it: a dashboard item, or its record as the build reads it. */
+export type GridSized =
+  | { readonly kind: 'titleGroup'; readonly span: GridSpan }
+  | { readonly kind: DashboardItem['kind']; readonly columns: number };
+
 /** The grid size of a dashboard item. */
-export function gridSizeOf(item: DashboardItem, contentHeight?: number): GridItemSize {
-  if (item.kind === 'titleGroup') {
+export function gridSizeOf(item: GridSized, contentHeight?: number): GridItemSize {
+  if ('span' in item) {
     const { columns, cells, fixedHeight } = item.span;
     if (fixedHeight !== undefined) return { columns, fixedHeight };
     return cells === undefined ? { columns, contentHeight } : { columns, cells };

@@ -75,3 +75,15 @@ describe('resolveItems', () => {
     expect(() => resolveItems(dashboard, { routeEntries: entries(dashboard) })).toThrow();
   });
 });
+
+describe('resolveItems with a route given twice', () => {
+  it('takes the item of the first entry of the route, as a lookup by route does', () => {
+    const dashboard = testDashboard({ route: '/dash_1', placements: [placements[1]!] });
+    const later = { kind: 'activityTile', target: '/player_1', title: 'later' } as DashboardItem;
+    const routeEntries = [
+      ...entries(dashboard),
+      { activity: testPlayer({ route: '/player_1' }), items: new Map([['/dash_1', later]]) },
+    ];
+    expect(resolveItems(dashboard, { routeEntries })).toEqual([tileOfPlayer]);
+  });
+});

@@ -1,5 +1,4 @@
-import type { AppConfig, DashboardActivity, DashboardItem } from '../../config/types';
-import { itemOfPlacement } from '../../config/lookups';
+import type { AppConfig, DashboardActivity, DashboardItem, RouteEntry } from '../../config/types';
 
 // Resolved once per dashboard activity for the life of the process: later
 // builds reuse the list even if they are handed another configuration.
@@ -12,8 +11,13 @@ export function resolveItems(
 ): readonly DashboardItem[] {
   const cached = resolved.get(activity);
   if (cached) return cached;
+  // Each route's first entry, as a lookup by route finds it: one pass, not one per placement, which
+  // for a catalogue of thousands of players made resolving quadratic (a long task of its own).
+  const owners = new Map<string, RouteEntry>();
+  for (const entry of config.routeEntries)
+    if (!owners.has(entry.activity.route)) owners.set(entry.activity.route, entry);
   const items = activity.placements.map((placement) => {
-    const item = itemOfPlacement(config, placement);
+    const item = owners.get(placement.owner)?.items.get(placement.itemKey);
     // The build-time configuration check rules this out; failing loudly beats a silently missing tile.
     if (!item) throw new Error(`Dashboard placement names no item: '${placement.itemKey}' of '${placement.owner}'`);
     return item;

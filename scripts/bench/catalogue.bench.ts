@@ -11,7 +11,9 @@
 // - a search keystroke at 1× and at 4× CPU: from the key's event to the
 //   first frame after it changed the result list, and to the frame after the
 //   last change it made to the page; the first key of each query (results
-//   appear, with the 200 ms cross-fade) printed apart.
+//   appear, with the 200 ms cross-fade) printed apart, and the first key of
+//   a visit's first query (the search's code and data used for the first
+//   time) apart from those.
 import type { Browser, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -22,9 +24,14 @@ import { entryScripts, sizesOf } from './bundle.bench';
 import { writeCatalogueApp } from './generated-catalogue';
 
 const SIZES = (process.env.CATALOGUE_SIZES ?? '2,20,200').split(',').map(Number);
-const LOAD_RUNS = 5;
+/** Cold loads per CPU rate (CATALOGUE_LOAD_RUNS=0 measures the search alone). */
+const LOAD_RUNS = Number(process.env.CATALOGUE_LOAD_RUNS ?? 5);
 const QUERY = 'kettle hill';
 const SEARCH_ROUNDS = 3;
+/** Fresh visits the query is typed in, each its rounds: the first key of a visit's first query is counted apart. */
+const SEARCH_VISITS = 3;
+/** CPU slow-downs the keystrokes are timed at (CATALOGUE_SEARCH_RATES=4 for one). */
+const SEARCH_RATES = (process.env.CATALOGUE_SEARCH_RATES ?? '1,4').split(',').map(Number);
 /** A change to the page this long after the last one means the keystroke's work is done. */
 const QUIET_MS = 250;
 
@@ -94,6 +101,8 @@ async function loads(browser: Browser, url: string, cpuRate: number): Promise<Lo
 interface Keystroke {
   /** The key that brought results in place of the page's own content (the 200 ms cross-fade starts). */
   readonly appears: boolean;
+  /** The first key of the visit's first query (the matcher and the results' code are used for the first time). */
+  readonly firstOfVisit: boolean;
   /** Undefined when the key changed no result row (the same rows stayed). */
   readonly firstResults: number | undefined;
   readonly quiet: number;
@@ -186,7 +195,13 @@ async function keystrokes(page: Page): Promise<Keystroke[]> {
         { polling: 50, timeout: 20_000 },
       );
       const time = (await handle.jsonValue()) as { quiet: number; firstResults: number | null } | 'unchanged';
-      if (time !== 'unchanged') keys.push({ appears, quiet: time.quiet, firstResults: time.firstResults ?? undefined });
+      if (time !== 'unchanged')
+        keys.push({
+          appears,
+          firstOfVisit: appears && round === 0,
+          quiet: time.quiet,
+          firstResults: time.firstResults ?? undefined,
+        });
       appears = false;
     }
   }
@@ -194,6 +209,12 @@ async function keystrokes(page: Page): Promise<Keystroke[]> {
 }
 
 async function searchFigures(browser: Browser, url: string, cpuRate: number): Promise<Keystroke[]> {
+  const keys: Keystroke[] = [];
+  for (let visit = 0; visit < SEARCH_VISITS; visit++) keys.push(...(await searchVisit(browser, url, cpuRate)));
+  return keys;
+}
+
+async function searchVisit(browser: Browser, url: string, cpuRate: number): Promise<Keystroke[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(() => {
@@ -215,7 +236,8 @@ async function searchFigures(browser: Browser, url: string, cpuRate: number): Pr
 /** The keystroke figures of one CPU rate, the keys that start the cross-fade printed apart. */
 function searchLine(cpuRate: number, keys: readonly Keystroke[]): string {
   const later = keys.filter((key) => !key.appears);
-  const appearing = keys.filter((key) => key.appears);
+  const appearing = keys.filter((key) => key.appears && !key.firstOfVisit);
+  const visitFirst = keys.filter((key) => key.firstOfVisit);
   const figures = (of: readonly Keystroke[], pick: (key: Keystroke) => number | undefined) => {
     const values = of.map(pick).filter((value): value is number => value !== undefined);
     return `p50 ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}`;
@@ -231,7 +253,9 @@ function searchLine(cpuRate: number, keys: readonly Keystroke[]): string {
     `  search keystroke ${cpuRate}× CPU, ${later.length} keys on shown results: ` +
     `first frame with the results ${figures(later, (key) => key.firstResults)} (aim ≤ ${cpuRate === 1 ? 16 : 50} ms); ` +
     `page quiet ${figures(later, (key) => key.quiet)}\n` +
-    `    ${appearing.length} first keys (results appear, 200 ms cross-fade): ` +
+    `    the visit's first key (first search since the load): ` +
+    `first frame with the results ${median(visitFirst, (key) => key.firstResults)}, page quiet ${median(visitFirst, (key) => key.quiet)}\n` +
+    `    ${appearing.length} first keys of later queries (results appear, 200 ms cross-fade): ` +
     `first frame with the results ${median(appearing, (key) => key.firstResults)}, page quiet ${median(appearing, (key) => key.quiet)} (medians)`
   );
 }
@@ -260,8 +284,8 @@ async function measureCatalogue(players: number): Promise<void> {
       const url = `${served.url}/`;
       const normal = await loads(browser, url, 1);
       const slow = await loads(browser, url, 4);
-      const search = await searchFigures(browser, url, 1);
-      const searchSlow = await searchFigures(browser, url, 4);
+      const search = [];
+      for (const rate of SEARCH_RATES) search.push({ rate, keys: await searchFigures(browser, url, rate) });
       console.log(`N = ${players} players × 12 songs (built in ${(buildTime / 1000).toFixed(1)} s)`);
       console.log(
         `  first-screen code ${kb(entry.gzip)} gzip (${kb(entry.raw)} raw; aim ≤ 100 KB)   index.html ${kb(html.length)} (${kb(gzipSync(html).length)} gzip; aim ≤ 60 KB)   ` +
@@ -271,8 +295,7 @@ async function measureCatalogue(players: number): Promise<void> {
         `  cold load 1× CPU: first paint ${ms(normal.firstPaint)}, longest task ${ms(normal.longestTask)}   ` +
           `4× CPU: first paint ${ms(slow.firstPaint)}, longest task ${ms(slow.longestTask)} (aim ≤ 50 ms)`,
       );
-      console.log(searchLine(1, search));
-      console.log(searchLine(4, searchSlow));
+      for (const { rate, keys } of search) console.log(searchLine(rate, keys));
     } finally {
       await served.close();
     }
@@ -283,6 +306,8 @@ async function measureCatalogue(players: number): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  console.log(`medians of ${LOAD_RUNS} cold loads; query "${QUERY}" typed ${SEARCH_ROUNDS} times`);
+  console.log(
+    `medians of ${LOAD_RUNS} cold loads; query "${QUERY}" typed ${SEARCH_ROUNDS} times in each of ${SEARCH_VISITS} visits`,
+  );
   for (const players of SIZES) await measureCatalogue(players);
 }

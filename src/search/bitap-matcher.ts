@@ -83,8 +83,8 @@ export function foldText(text: string): string {
   return text.trim().toLowerCase();
 }
 
-export function prepareTexts(texts: readonly string[]): PreparedTexts {
-  const folded = texts.map(foldText);
+/** Prepares texts for matching; `folded`, when given, is `texts` already folded (`foldText`). */
+export function prepareTexts(texts: readonly string[], folded: readonly string[] = texts.map(foldText)): PreparedTexts {
   const positions = new Map<string, number>();
   folded.forEach((text, index) => {
     if (!positions.has(text)) positions.set(text, index);

@@ -4,7 +4,13 @@ import { playlist1Tracks, playlist2Tracks } from '../../scripts/content/brimsong
 import { testAbout, testAppConfig, testDashboard, testPlayer } from '../app/test-support/test-config';
 import { EMPTY_ACCOUNT } from '../config/account';
 import type { ActivityConfig, AudioPlayerActivity, Track } from '../config/types';
-import { SONGS_PER_RESULT, searchActivities } from './search-activities';
+import {
+  prepareIndex,
+  prepareWhenIdle,
+  SONGS_PER_RESULT,
+  searchActivities,
+  searchActivitiesNow,
+} from './search-activities';
 
 function configOf(...activities: ActivityConfig[]) {
   return testAppConfig({ routeEntries: activities.map((activity) => ({ activity, items: new Map() })) });
@@ -207,5 +213,45 @@ describe("searching Brimsong's own songs", () => {
 
   it('finds nothing for nonsense', async () => {
     expect(await searchActivities(config, 'xqzvw jjkq')).toEqual([]);
+  });
+});
+
+describe('prepareIndex', () => {
+  /** Time for `steps` small steps, then none. */
+  const stepsOf = (steps: number) => () => steps-- > 0;
+  const activities = [player1, player2, twin, dashboard, about];
+  const results = (config: ReturnType<typeof configOf>, query: string) =>
+    searchActivitiesNow(config, query).map(({ activity, songs }) => [activity.route, songs.map((s) => s.title)]);
+
+  it('builds the index a step at a time, goes on where it stopped, and finds what a fresh search finds', () => {
+    const config = configOf(...activities);
+    expect(prepareIndex(config, stepsOf(1))).toBe(false);
+    expect(prepareIndex(config, stepsOf(0))).toBe(false);
+    let slices = 1;
+    while (!prepareIndex(config, stepsOf(1))) slices++;
+    // One step per searchable activity, then the words' summary, then the matcher's warm-up.
+    expect(slices).toBeGreaterThanOrEqual(3);
+    expect(prepareIndex(config, stepsOf(0))).toBe(true);
+    for (const query of ['kettle', 'tea', 'audio', 'zzz'])
+      expect(results(config, query)).toEqual(results(configOf(...activities), query));
+  });
+
+  it('a configuration that cannot be read fails in idle time without a trace, and the query then says so', async () => {
+    const unreadable = configOf(player1, player2);
+    Object.defineProperty(unreadable.routeEntries[1], 'activity', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    prepareWhenIdle(unreadable);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await expect(searchActivities(unreadable, 'audio')).rejects.toThrow('unreadable');
+  });
+
+  it('a query before the index is complete finishes it, with the same results', () => {
+    const config = configOf(...activities);
+    prepareIndex(config, stepsOf(1));
+    expect(results(config, 'mabel')).toEqual(results(configOf(...activities), 'mabel'));
+    expect(prepareIndex(config, stepsOf(1))).toBe(true);
   });
 });

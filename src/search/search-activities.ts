@@ -1,4 +1,5 @@
 import type { ActivityConfig, AppConfig, RouteEntry } from '../config/types';
+import { workWhenIdle } from '../platform/clock/idle';
 import { deepEqual } from '../platform/state/deep-equal';
 import {
   foldText,
@@ -64,12 +65,17 @@ interface SearchIndex {
 // The configuration is immutable, so its words are folded and indexed once
 // rather than on every keystroke.
 const indexes = new WeakMap<readonly RouteEntry[], SearchIndex>();
+/** Indexes begun a slice at a time (`prepareIndex`) and not finished yet. */
+const building = new WeakMap<readonly RouteEntry[], Generator<void, SearchIndex>>();
 
-function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
-  const cached = indexes.get(routeEntries);
-  if (cached) return cached;
+/**
+ * Builds the index of these entries, pausing (yielding) after each activity,
+ * so that it can be built a slice at a time while the page is idle.
+ */
+function* indexSteps(routeEntries: readonly RouteEntry[]): Generator<void, SearchIndex> {
   const textIds = new Map<string, number>();
   const texts: string[] = [];
+  const folded: string[] = [];
   const idOf = (word: string): number => {
     // Keyed as the matcher folds it, so words it cannot tell apart are scored once.
     const key = foldText(word);
@@ -78,6 +84,7 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
       id = texts.length;
       textIds.set(key, id);
       texts.push(word);
+      folded.push(key);
     }
     return id;
   };
@@ -102,10 +109,87 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
       fields: words.map((_, k) => songWords[k]?.field),
       hasSongs: songWords.some((word) => word !== undefined),
     });
+    yield;
   }
-  const index = { texts: prepareTexts(texts), activities };
-  indexes.set(routeEntries, index);
-  return index;
+  return { texts: prepareTexts(texts, folded), activities };
+}
+
+function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
+  const cached = indexes.get(routeEntries);
+  if (cached) return cached;
+  // A query before the idle time finished the index finishes it now, from where it stopped.
+  const steps = building.get(routeEntries) ?? indexSteps(routeEntries);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  building.delete(routeEntries);
+  indexes.set(routeEntries, step.value);
+  return step.value;
+}
+
+/** Longest piece of the preparation done at a time: a key typed meanwhile waits for no more than this. */
+const PREPARE_SLICE_MS = 4;
+
+/** Prepares the search of this configuration (`prepareIndex`) in idle time, a slice at a time. */
+export function prepareWhenIdle(config: Pick<AppConfig, 'routeEntries'>): void {
+  workWhenIdle((hasTime) => {
+    try {
+      return prepareIndex(config, hasTime);
+    } catch {
+      // Left to the first query, which builds the index afresh and shows the failure as its own.
+      building.delete(config.routeEntries);
+      return true;
+    }
+  }, PREPARE_SLICE_MS);
+}
+
+/** Activities the matcher is first run over, ahead of the first query. */
+const WARM_UP_ACTIVITIES = 8;
+let warmedUp = false;
+
+/**
+ * Runs the whole search (matching, naming songs) over a few activities, with
+ * a letter and a word part of their own words. The first run of any code is
+ * its slowest (compiled on first call, optimised once it runs hot); done
+ * here on a few activities, that costs a fraction of what it costs the
+ * first query over all of them.
+ */
+function warmUp(routeEntries: readonly RouteEntry[]): void {
+  warmedUp = true;
+  const sample = routeEntries.filter(({ activity }) => activity.tags.length > 0).slice(0, WARM_UP_ACTIVITIES);
+  const word = sample[0]?.activity.tags.at(-1)?.trim() ?? '';
+  if (word.length === 0) return;
+  for (const query of [word.slice(0, 1), word.slice(0, 5)]) {
+    for (const result of searchActivitiesNow({ routeEntries: sample }, query)) void result.songs.length;
+  }
+}
+
+/**
+ * Builds the search index of the configuration ahead of the first query, for
+ * as long as `hasTime` says there is time, and says whether it is complete;
+ * last, it warms the matcher up (`warmUp`). Called again, it goes on where it
+ * stopped; a query finishes the index anyway.
+ */
+export function prepareIndex(config: Pick<AppConfig, 'routeEntries'>, hasTime: () => boolean): boolean {
+  const { routeEntries } = config;
+  if (indexes.has(routeEntries)) {
+    if (!warmedUp && hasTime()) warmUp(routeEntries);
+    return warmedUp;
+  }
+  let steps = building.get(routeEntries);
+  if (!steps) {
+    steps = indexSteps(routeEntries);
+    building.set(routeEntries, steps);
+  }
+  while (hasTime()) {
+    const step = steps.next();
+    if (step.done) {
+      building.delete(routeEntries);
+      indexes.set(routeEntries, step.value);
+      // The warm-up, the longest step, gets a slice of its own.
+      return false;
+    }
+  }
+  return false;
 }
 
 /**
@@ -118,6 +202,11 @@ export async function searchActivities(
   config: Pick<AppConfig, 'routeEntries'>,
   query: string,
 ): Promise<SearchResult[]> {
+  return searchActivitiesNow(config, query);
+}
+
+/** `searchActivities`, answered in the same call. */
+export function searchActivitiesNow(config: Pick<AppConfig, 'routeEntries'>, query: string): SearchResult[] {
   if (query.length === 0) return [];
   const { texts, activities } = indexOf(config.routeEntries);
   if (activities.length === 0) return [];

@@ -109,6 +109,57 @@ describe('SearchController.search', () => {
     expect(controller.state).toEqual({ kind: 'searchResults', results: A, loading: true });
   });
 
+  it.each<[string, Partial<SearchService>, string[]]>([
+    ['answers at once', { searchNow: () => A }, ['searchResults loading []', 'searchResults [A]']],
+    ['is not ready yet', { searchNow: () => undefined }, ['searchResults loading []']],
+    [
+      'fails at once',
+      {
+        searchNow: () => {
+          throw new Error('unreadable');
+        },
+      },
+      ['searchResults loading []', 'searchFailed []'],
+    ],
+  ])('a service that %s: the states published within the call', (_name, now, within) => {
+    const controller = new SearchController({ searchActivities: () => new Promise(() => undefined), ...now });
+    const states = record(controller);
+    void controller.search('a');
+    expect(states.slice(1)).toEqual(within);
+  });
+
+  it('publishing a search and its results reads none of the songs of any result', async () => {
+    // Songs are worked out when first read; the lists of two searches in a row hold the same players.
+    let reads = 0;
+    const lazyHits = () =>
+      ['A', 'B', 'C'].map((title): SearchResult => {
+        const { activity } = hit(title);
+        return {
+          activity,
+          get songs() {
+            reads++;
+            return [];
+          },
+        };
+      });
+    const first = lazyHits();
+    const second = first.map(({ activity }, k) => ({
+      activity,
+      get songs() {
+        reads++;
+        return first[k]?.songs ?? [];
+      },
+    }));
+    const answers = [first, second];
+    const controller = new SearchController({ searchActivities: async () => answers.shift() ?? [] });
+    const states = record(controller);
+    await controller.search('a');
+    await controller.search('ab');
+    await controller.search('');
+    expect(states).toHaveLength(6);
+    expect(reads).toBe(0);
+  });
+
   it.each<[string, (c: SearchController) => Promise<void>, string]>([
     ['a newer query', (c) => c.search('ab'), 'searchResults [B]'],
     ['clearing', (c) => c.search(''), 'searchCleared []'],

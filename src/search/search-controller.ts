@@ -3,12 +3,18 @@ import type { SearchResult } from './search-activities';
 import type { SearchService } from './search-service';
 
 export type SearchState =
-  | { readonly kind: 'searchCleared'; readonly results: readonly SearchResult[]; readonly loading: false }
-  | { readonly kind: 'searchResults'; readonly results: readonly SearchResult[]; readonly loading: boolean }
-  | { readonly kind: 'searchFailed'; readonly results: readonly SearchResult[]; readonly loading: false };
+  | { readonly kind: 'searchCleared'; readonly loading: false; readonly results: readonly SearchResult[] }
+  | { readonly kind: 'searchResults'; readonly loading: boolean; readonly results: readonly SearchResult[] }
+  | { readonly kind: 'searchFailed'; readonly loading: false; readonly results: readonly SearchResult[] };
 
-const CLEARED: SearchState = Object.freeze({ kind: 'searchCleared', results: [], loading: false });
-const FAILED: SearchState = Object.freeze({ kind: 'searchFailed', results: [], loading: false });
+// Every state is built with `loading` before `results`: a published state is
+// compared field by field, in that order, with the current one, and a search's
+// results always follow its own loading state, so the flag alone tells them
+// apart. Comparing two result lists instead would work out the matched songs
+// of every result (`SearchResult.songs` is computed when first read), most
+// of which are never drawn.
+const CLEARED: SearchState = Object.freeze({ kind: 'searchCleared', loading: false, results: [] });
+const FAILED: SearchState = Object.freeze({ kind: 'searchFailed', loading: false, results: [] });
 
 /**
  * The query and results of one page's search. While a search runs, the
@@ -42,12 +48,14 @@ export class SearchController extends StateHolder<SearchState> {
     // A space typed after a word keeps that word's results until the next letter.
     if (query.length >= 2 && query.endsWith(' ')) return;
     const generation = ++this.generation;
-    this.emit({ kind: 'searchResults', results: this.last, loading: true });
+    this.emit({ kind: 'searchResults', loading: true, results: this.last });
     try {
-      const results = await this.service.searchActivities(query);
+      // Results found at once are published in the same call, right after the loading state: a view
+      // that the loading state brings on screen is drawn once, with them, and in the keystroke's frame.
+      const results = this.service.searchNow?.(query) ?? (await this.service.searchActivities(query));
       if (generation !== this.generation) return;
       this.last = results;
-      this.emit({ kind: 'searchResults', results, loading: false });
+      this.emit({ kind: 'searchResults', loading: false, results });
     } catch {
       if (generation !== this.generation) return;
       this.emit(FAILED);

@@ -38,6 +38,9 @@ export function firstRowsFor(results: readonly SearchResult[], screenPx: number)
   }
   return Math.max(1, rows);
 }
+// Known before the first keystroke draws rows (this module is fetched when search opens).
+viewportHeight();
+
 /** How far below the visible part the end of the drawn rows may come before more are drawn. */
 const NEAR_PX = 800;
 

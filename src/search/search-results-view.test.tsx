@@ -72,7 +72,7 @@ describe('SearchResultsView', () => {
   it('shows a circle while the first search runs, then "No matches found" for no hits', async () => {
     const { search } = setUp();
     await search('zz');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('list')).toBeNull();
     await search('zzz', []);
     expect(screen.getByRole('status')).toHaveTextContent('No matches found');
@@ -123,9 +123,12 @@ describe('SearchResultsView', () => {
     expect(getComputedStyle(strip).height).toBe(`${loadingHeight}px`);
   });
 
-  it("a search that ends within its keystroke's task never draws the strip", async () => {
+  it.each<[string, SearchResult[]]>([
+    ['the strip', hits],
+    ['the circle (no results before)', []],
+  ])("a search that ends within its keystroke's task never draws %s", async (_name, before) => {
     const { search, view } = setUp();
-    await search('a', hits);
+    if (before.length > 0) await search('a', before);
     let stripDrawn = false;
     const watch = new MutationObserver(() => {
       stripDrawn ||= view.container.querySelector('[role="progressbar"]') !== null;

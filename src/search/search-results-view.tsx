@@ -30,8 +30,9 @@ function Centred({ children }: { children: ReactNode }) {
 /**
  * Whether a search has been running since an earlier task. A search that ends
  * within the task of its keystroke (the usual case once the matcher is
- * loaded) is never seen running, so its strip is not drawn just to be taken
- * away again in the same frame's work; a longer one shows it a task later.
+ * loaded) is never seen running, so its strip (or spinner) is not drawn just
+ * to be taken away again in the same frame's work; a longer one shows it a
+ * task later.
  */
 function useLastingLoading(state: SearchState): boolean {
   // The state that was still loading a task after it was drawn; every search publishes a new one.
@@ -102,11 +103,12 @@ export function SearchResultsView({ controller, searchBar, onOpen, variant = 'pa
       </Centred>
     );
   } else if (results.length === 0 && loading) {
-    body = (
+    // Like the strip, the indicator waits for a search that outlasts its keystroke's task.
+    body = stripLoading ? (
       <Centred>
         <CircularProgress aria-label="Searching" />
       </Centred>
-    );
+    ) : null;
   } else if (results.length === 0) {
     body = (
       <Centred>

@@ -104,9 +104,12 @@ describe('wholeAppSearchService', () => {
   it('of the first screen’s part of a large catalogue, searches the whole app once it has come', async () => {
     const app = splitApp();
     const service = wholeAppSearchService(app.head);
+    expect(service.searchNow?.('night owl')).toBeUndefined();
     const results = service.searchActivities('night owl');
     await app.arrive();
     expect((await results).map((result) => result.activity.route)).toEqual([PLAYER_2]);
+    // Once its search's code and songs are there too, a query is answered in the same call.
+    await vi.waitFor(() => expect(service.searchNow?.('night owl')?.map((r) => r.activity.route)).toEqual([PLAYER_2]));
     // Once there, straight on.
     expect((await service.searchActivities('rain dance')).map((result) => result.activity.route)).toEqual([PLAYER_1]);
     expect(app.rest).toHaveBeenCalledTimes(1);

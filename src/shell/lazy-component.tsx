@@ -6,7 +6,10 @@ import { isTakingOver } from '../platform/page/takeover';
 import { PartLoadFailure } from './load-failure-notice';
 
 /** A component fetched on first use; `fallback` is rendered in its place until it is there. */
-export type LazyComponent<P> = ComponentType<P & { readonly fallback?: ReactNode }>;
+export type LazyComponent<P> = ComponentType<P & { readonly fallback?: ReactNode }> & {
+  /** Fetches the code ahead of the first render, which then draws the component at once. */
+  preload(): Promise<unknown>;
+};
 
 export interface LazyComponentOptions<P> {
   /**
@@ -110,5 +113,7 @@ export function lazyComponent<P extends object>(
     if (state.kind === 'failed') return <>{failure(retry, props as P)}</>;
     return <>{fallback}</>;
   }
+  // A failed fetch is reported as on a render, and the render tries again.
+  Lazy.preload = () => fetchOnce().catch(() => undefined);
   return Lazy;
 }

@@ -18,6 +18,7 @@ export function wholeAppSearchService(config: AppConfig): SearchService {
         () => undefined,
       ),
     // Straight on once it is there: a task saved is a keystroke's results a frame sooner.
+    searchNow: (query) => whole?.searchNow?.(query),
     searchActivities: (query) =>
       whole ? whole.searchActivities(query) : ready().then((service) => service.searchActivities(query)),
   };

@@ -62,6 +62,8 @@ test('the grid and the drawer hold every player; a tile beyond the first screen 
   const kept = await scrollTop();
   expect(kept).toBeGreaterThan(10 * 390);
   await top(page).getByRole('button', { name: 'Search' }).click();
+  // The field is fetched when the bar first opens; keys typed before it has the focus go nowhere.
+  await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
   await page.keyboard.type('player');
   await expect(top(page).getByRole('list', { name: 'Search results' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Close search' }).click();

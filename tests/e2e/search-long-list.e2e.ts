@@ -73,3 +73,21 @@ test('from the keyboard: End past the drawn rows focuses the last player, Home t
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Player 1');
 });
+
+test('every query draws enough rows to fill the screen, and no more than a screenful', async ({ page }) => {
+  const results = await searchEveryPlayer(page);
+  const field = top(page).getByRole('searchbox', { name: 'Search' });
+  const drawnBottom = () =>
+    rows(results)
+      .last()
+      .evaluate((row) => row.getBoundingClientRect().bottom);
+  for (const query of ['player', 'playe', 'audio']) {
+    await field.fill('');
+    await expect(results).toHaveCount(0);
+    await field.fill(query);
+    await expect(results.getByRole('button', { name: /^Player 1(?!\d)/ })).toBeVisible();
+    // The last row drawn reaches the bottom of the screen (or beyond): nothing is left empty before a scroll.
+    expect(await drawnBottom()).toBeGreaterThanOrEqual(844);
+    expect(await rows(results).count()).toBeLessThan(PLAYERS);
+  }
+});

@@ -69,7 +69,19 @@ export function revealElement(element: Element): void {
   element.scrollIntoView?.({ block: 'nearest' });
 }
 
-/** Height of the window's viewport in CSS pixels (0 where there is none). */
+let knownHeight: number | undefined;
+
+/**
+ * Height of the window's viewport in CSS pixels (0 where there is none).
+ * Read from the window once, then again on each resize: reading it makes the
+ * browser bring style and layout up to date first, which in the middle of
+ * drawing a keystroke's results is work done twice.
+ */
 export function viewportHeight(): number {
-  return typeof window === 'undefined' ? 0 : window.innerHeight;
+  if (typeof window === 'undefined') return 0;
+  if (knownHeight === undefined) {
+    knownHeight = window.innerHeight;
+    window.addEventListener('resize', () => (knownHeight = window.innerHeight), { passive: true });
+  }
+  return knownHeight;
 }

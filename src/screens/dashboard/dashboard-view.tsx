@@ -38,8 +38,6 @@ export function DashboardView(props: DashboardViewProps) {
   const content = useRef<HTMLDivElement>(null);
   const bounce = useBounceOverscroll(scroller, content);
   const showResults = useSelectedState(search, (state) => state.kind !== 'searchCleared');
-  // Opening the search scrolls its field into view; that is not where the user left the grid.
-  const searchOpen = useSelectedState(searchBar, (state) => state.kind === 'searchOpen');
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
   // The offset to return to once the grid is tall enough to hold it. A grid
@@ -81,10 +79,10 @@ export function DashboardView(props: DashboardViewProps) {
       const offset = event.currentTarget.scrollTop;
       setScrolledUnder(offset > 0);
       // While the grid is still growing towards its kept offset, the browser's
-      // clamped offsets are not the user's either. The states are read as they
-      // are now, not as this view last drew them: the field of a search just
-      // opened scrolls into view as it takes the focus, which can come before
-      // this view has drawn the search as open.
+      // clamped offsets are not the user's either, nor is the scroll that
+      // brings the field of a search just opened into view. The states are
+      // read as they are now, not as this view last drew them: the field takes
+      // the focus, and scrolls, before this view may have drawn the search as open.
       const searching = search.state.kind !== 'searchCleared' || searchBar.state.kind === 'searchOpen';
       if (!searching && pendingOffset.current === undefined) {
         writeScrollPosition(DASHBOARD_SCROLL_KEY, offset);

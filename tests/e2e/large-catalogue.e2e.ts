@@ -61,7 +61,10 @@ test('the grid and the drawer hold every player; a tile beyond the first screen 
   const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
   const kept = await scrollTop();
   expect(kept).toBeGreaterThan(10 * 390);
-  await top(page).getByRole('button', { name: 'Search' }).click();
+  // The bar has scrolled away with the grid. A pointer would first scroll back up to it (and that
+  // offset is then where the user left the grid); the button is pressed where it is instead, as
+  // assistive technology can, so only the search's own scroll to its field moves the page.
+  await top(page).getByRole('button', { name: 'Search' }).dispatchEvent('click');
   // The field is fetched when the bar first opens; keys typed before it has the focus go nowhere.
   await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
   await page.keyboard.type('player');

@@ -35,6 +35,8 @@ export async function wholeAppConfig(
   });
   const build = steps(record, (index) => kept[index]);
   const slices = new TaskSlices(slicing);
+  // This task has run the rest's module already, a good part of a slow phone's budget.
+  await slices.pause();
   const activities = await slices.map(record.routeEntries, (_, index) => build.activity(index));
   const byRoute = firstOfEachRoute(activities);
   const routeEntries = await slices.map(activities, (activity, index) => build.entry(index, activity, byRoute));

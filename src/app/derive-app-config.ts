@@ -10,7 +10,7 @@
  */
 import type { AccountSettings } from '../config/account';
 import type { ActivityRecord, AppRecord, DashboardItemRecord, TextStyleRecord } from '../config/app-record-schema';
-import { immutableConfig } from '../config/immutable-config';
+import { configFreezer, immutableConfig } from '../config/immutable-config';
 import { playerFrameOf } from '../config/player-frame';
 import type { RecordRest } from '../config/record-rest';
 import { DEFAULT_FONT_FAMILY, DEFAULT_TEXT_SLOTS } from '../config/record-defaults';
@@ -194,7 +194,7 @@ export function deriveAppConfig(
     pending ??= Promise.all([rest(), import('./whole-app-config')])
       .then(([module, { wholeAppConfig }]) =>
         wholeAppConfig(head, record, module.default as RecordRest, (joined, kept) =>
-          configOf(joined, account, theme, (module.default as RecordRest).players, kept),
+          configSteps(joined, account, theme, (module.default as RecordRest).players, kept),
         ),
       )
       .catch((error: unknown) => {
@@ -215,46 +215,89 @@ export function configOf(
   account: AccountSettings,
   theme: ThemeConfig,
   players: readonly (PlayerChunkLoader | undefined)[],
-  kept: KeptEntry = () => undefined,
+  kept?: KeptEntry,
   rest?: () => Promise<AppConfig>,
 ): AppConfig {
-  const scheme = record.theme.colorScheme;
-  const activities = record.routeEntries.map((entry, index): ActivityConfig => {
-    const made = kept(index)?.activity;
-    if (made) return made;
-    const chunk = players[index];
-    return chunk && entry.activity.kind === 'audioPlayer'
-      ? playerAwaitingChunk(entry.activity, chunk, theme, scheme)
-      : activityOf(entry.activity, theme, scheme);
-  });
-  // A tile's target is the first activity of its route, as every route lookup finds it.
+  const steps = configSteps(record, account, theme, players, kept, rest);
+  const activities = record.routeEntries.map((_, index) => steps.activity(index));
+  const byRoute = firstOfEachRoute(activities);
+  return steps.finish(activities.map((activity, index) => steps.entry(index, activity, byRoute)));
+}
+
+/** A tile's target is the first activity of its route, as every route lookup finds it. */
+export function firstOfEachRoute(activities: readonly ActivityConfig[]): ReadonlyMap<string, ActivityConfig> {
   const byRoute = new Map<string, ActivityConfig>();
   for (const activity of activities) if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
+  return byRoute;
+}
+
+/**
+ * What `configOf` does, a route entry at a time, for a caller that spreads a
+ * large catalogue's thousands of entries over tasks: every `activity`, then
+ * every `entry` (made and frozen), then `finish`.
+ */
+export interface ConfigSteps {
+  activity(index: number): ActivityConfig;
+  entry(index: number, activity: ActivityConfig, byRoute: ReadonlyMap<string, ActivityConfig>): RouteEntry;
+  /** Freezes a part of the record ahead of `finish`, which then does not walk it again. */
+  freeze<T>(value: T): T;
+  finish(routeEntries: readonly RouteEntry[]): AppConfig;
+}
+
+export function configSteps(
+  record: AppRecord,
+  account: AccountSettings,
+  theme: ThemeConfig,
+  players: readonly (PlayerChunkLoader | undefined)[],
+  kept: KeptEntry = () => undefined,
+  rest?: () => Promise<AppConfig>,
+): ConfigSteps {
+  const scheme = record.theme.colorScheme;
   const derived = derivedOnce();
-  const routeEntries: RouteEntry[] = record.routeEntries.map(
-    (entry, index) =>
-      kept(index) ?? {
-        activity: activities[index]!,
-        items: new Map(Object.entries(entry.items).map(([key, item]) => [key, itemOf(item, byRoute, scheme, derived)])),
-      },
-  );
-  const { $schema: _schema, theme: _theme, ...fields } = record;
-  return immutableConfig<AppConfig>({
-    ...fields,
-    routeEntries,
-    theme,
-    interstitialAdSettings: record.interstitialAdSettings.map((unit) => ({ kind: 'interstitial', ...unit })),
-    bannerAdSettings: record.bannerAdSettings.map((unit) => ({ kind: 'banner', ...unit })),
-    telemetry: {
-      baseUrl: account.telemetryBaseUrl,
-      appId: account.telemetryAppId,
-      signingKey: account.telemetrySigningKey,
-      enabled: true,
+  const freeze = configFreezer();
+  return {
+    activity: (index) => {
+      const made = kept(index)?.activity;
+      if (made) return made;
+      const entry = record.routeEntries[index]!;
+      const chunk = players[index];
+      return chunk && entry.activity.kind === 'audioPlayer'
+        ? playerAwaitingChunk(entry.activity, chunk, theme, scheme)
+        : activityOf(entry.activity, theme, scheme);
     },
-    androidAPIKey: account.androidAPIKey,
-    iosAPIKey: account.iosAPIKey,
-    crashReports: { userId: account.crashReportUserId, dsn: account.crashReportDsn },
-    projectId: account.projectId,
-    ...(rest && { rest }),
-  });
+    entry: (index, activity, byRoute) =>
+      freeze(
+        kept(index) ?? {
+          activity,
+          items: new Map(
+            Object.entries(record.routeEntries[index]!.items).map(([key, item]) => [
+              key,
+              itemOf(item, byRoute, scheme, derived),
+            ]),
+          ),
+        },
+      ),
+    freeze,
+    finish: (routeEntries) => {
+      const { $schema: _schema, theme: _theme, ...fields } = record;
+      return freeze<AppConfig>({
+        ...fields,
+        routeEntries,
+        theme,
+        interstitialAdSettings: record.interstitialAdSettings.map((unit) => ({ kind: 'interstitial', ...unit })),
+        bannerAdSettings: record.bannerAdSettings.map((unit) => ({ kind: 'banner', ...unit })),
+        telemetry: {
+          baseUrl: account.telemetryBaseUrl,
+          appId: account.telemetryAppId,
+          signingKey: account.telemetrySigningKey,
+          enabled: true,
+        },
+        androidAPIKey: account.androidAPIKey,
+        iosAPIKey: account.iosAPIKey,
+        crashReports: { userId: account.crashReportUserId, dsn: account.crashReportDsn },
+        projectId: account.projectId,
+        ...(rest && { rest }),
+      });
+    },
+  };
 }

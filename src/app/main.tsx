@@ -4,6 +4,7 @@ import { loadedConfig } from '../config/lookups';
 import 'virtual:app-fonts.css';
 import { AppRoot } from '../shell/app-root';
 import { debugPrint } from '../platform/log/log';
+import { nextTask } from '../platform/page/take-over-slice';
 import { bootstrap } from './bootstrap';
 import { UpdatePrompt } from './update-prompt';
 
@@ -37,7 +38,12 @@ void bootstrap({
     return import('./listening-memory-start');
   })
   // Of the whole app: the song may be one of a player the first screen does not show.
-  .then(async ({ startListeningMemory }) => startListeningMemory(await loadedConfig(appConfig)))
+  .then(async ({ startListeningMemory }) => {
+    const config = await loadedConfig(appConfig);
+    // In a task of its own: the app draws a large catalogue's whole configuration the moment it is made.
+    await nextTask();
+    return startListeningMemory(config);
+  })
   // Its code (and the rest of a large catalogue) comes from the network or the worker's
   // cache; gone (offline before the worker stored it, or replaced by a newer version),
   // the app runs on without the memory this time, and the memory is kept for the next.

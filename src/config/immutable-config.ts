@@ -75,6 +75,14 @@ export function immutableConfig<T>(value: T): T {
   return freeze(value, new WeakMap()) as T;
 }
 
+/** Freezes as `immutableConfig`, a part at a time: a part frozen once is not walked again as part of a later one. */
+export type ConfigFreezer = <T>(value: T) => T;
+
+export function configFreezer(): ConfigFreezer {
+  const seen = new WeakMap<object, unknown>();
+  return <T>(value: T) => freeze(value, seen) as T;
+}
+
 function freeze(value: unknown, seen: WeakMap<object, unknown>): unknown {
   if (typeof value !== 'object' || value === null) return value;
   // Typed arrays cannot be frozen: their bytes are not properties.

@@ -13,6 +13,7 @@ import type { HistoryPort } from '../platform/history/history-port';
 import type { OrientationPort } from '../platform/orientation/orientation';
 import { screenOrientation } from '../platform/orientation/screen-orientation';
 import { systemClock } from '../platform/clock/clock';
+import { nextTask } from '../platform/page/take-over-slice';
 import { useWrittenUntilTakenOver } from '../platform/page/takeover';
 import { muiThemeOf } from '../theme/mui-theme';
 import {
@@ -91,7 +92,10 @@ function useWholeConfig(config: AppConfig, table: RouteTable<ReactNode>): WholeC
     withSecondTry(() => loadedConfig(config), systemClock, DEFAULT_RETRY_DELAY_MS).then(
       (loaded) => {
         table.complete(loaded.routeEntries);
-        if (live) setWhole(loaded);
+        // Drawn in a task of its own: with thousands of entries, the lists above take a good part of one.
+        void nextTask().then(() => {
+          if (live) setWhole(loaded);
+        });
       },
       (error: unknown) => {
         reportLoadFailure(error);

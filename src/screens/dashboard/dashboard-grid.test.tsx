@@ -13,6 +13,26 @@ import { DashboardGrid } from './dashboard-grid';
 import { FIRST_SCREEN_GRID_WIDTHS } from './grid-placement';
 import { resolveItems } from './resolve-items';
 
+/** Reads of each item's placement, by index: what drawing an item, or comparing it with its last drawing, costs. */
+const placementReads = vi.hoisted(() => new Map<number, number>());
+vi.mock('./grid-placement', async (original) => {
+  const actual = await original<typeof import('./grid-placement')>();
+  return {
+    ...actual,
+    placeGridItems: (...args: Parameters<typeof actual.placeGridItems>) => {
+      const layout = actual.placeGridItems(...args);
+      const counted = (place: (typeof layout.placements)[number], index: number) =>
+        new Proxy(place, {
+          get: (target, key, receiver) => {
+            placementReads.set(index, (placementReads.get(index) ?? 0) + 1);
+            return Reflect.get(target, key, receiver) as unknown;
+          },
+        });
+      return { ...layout, placements: layout.placements.map(counted) };
+    },
+  };
+});
+
 const dashboard = appConfig.routeEntries.map((entry) => entry.activity).find((a) => a.kind === 'dashboard') as
   DashboardActivity | undefined;
 if (!dashboard) throw new Error('Brimsong has a dashboard');
@@ -252,5 +272,23 @@ describe('a long dashboard', () => {
     await vi.waitFor(() => expect(view.container.querySelectorAll('[data-grid-item]')).toHaveLength(tiles.length));
     const firstScreen = tiles.map((_, i) => i).filter(inFirstScreen);
     expect(firstScreen.map((i) => reads[i])).toEqual(firstScreen.map((i) => firstDraw[i]));
+  });
+
+  it('leaves the items drawn before alone as each batch is added: a batch costs its own items', async () => {
+    const many = Array.from({ length: 90 }, (_, i) => ({ ...tiles[0]!, title: `Tile ${i}` }) as DashboardItem);
+    const view = renderGrid(many);
+    const drawn = () => view.container.querySelectorAll('[data-grid-item]').length;
+    const firstScreen = many.filter((_, i) => inFirstScreen(i)).length;
+    await vi.waitFor(() => expect(drawn()).toBeGreaterThan(firstScreen));
+    // The first screen and the first batch are drawn; the grid has its width and will not be placed again.
+    const early = Array.from({ length: drawn() }, (_, i) => i);
+    const before = early.map((i) => placementReads.get(i) ?? 0);
+    await vi.waitFor(() => expect(drawn()).toBe(many.length));
+    expect(early.map((i) => placementReads.get(i) ?? 0)).toEqual(before);
+    // Keyboard order: the items stand in the page in list order.
+    const order = [...view.container.querySelectorAll('[data-grid-item]')].map((box) =>
+      Number(box.getAttribute('data-grid-item')),
+    );
+    expect(order).toEqual(many.map((_, i) => i));
   });
 });

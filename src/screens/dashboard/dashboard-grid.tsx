@@ -1,5 +1,14 @@
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { ActivityTile, DashboardItem, LinkCard } from '../../config/types';
 import { nextTask, TakeOverSlice } from '../../platform/page/take-over-slice';
 import { useWrittenUntilTakenOver } from '../../platform/page/takeover';
@@ -8,6 +17,7 @@ import {
   FIRST_SCREEN_GRID_WIDTHS,
   gridSizeOf,
   placeGridItems,
+  type GridLayout,
   type GridLength,
   type GridPlacement,
 } from './grid-placement';
@@ -78,7 +88,7 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
   const theme = useTheme().app;
   // While the page the build wrote is taken over, only what it holds: the first screen.
   const writtenPage = useWrittenUntilTakenOver(false, true);
-  const [belowShown, setBelowShown] = useState(0);
+  const [batchesShown, setBatchesShown] = useState(0);
   const [gridRef, gridSize] = useElementSize<HTMLDivElement>();
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const columnCount = Math.max(1, columns);
@@ -123,31 +133,30 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
   }, [width, layout.totalHeight, complete, onLaidOut]);
 
   const gridWidth = columnWidth * columnCount;
-  const below = useMemo(
-    () =>
-      layout.placements.flatMap((place, index) =>
-        place && place.top >= FIRST_SCREEN_GRID_WIDTHS * gridWidth ? [index] : [],
-      ),
-    [layout, gridWidth],
-  );
-  const drawnBelow = writtenPage ? 0 : Math.min(belowShown, below.length);
-  const hidden = useMemo(() => new Set(below.slice(drawnBelow)), [below, drawnBelow]);
+  // Items from the first one below the first screen on are drawn in batches once the app is live.
+  const firstBelow = useMemo(() => {
+    const index = layout.placements.findIndex((place) => place && place.top >= FIRST_SCREEN_GRID_WIDTHS * gridWidth);
+    return index < 0 ? items.length : index;
+  }, [layout, gridWidth, items.length]);
+  // Drawn so far: the first screen, then a batch more per task once live.
+  const drawnTo = writtenPage ? firstBelow : Math.min(items.length, firstBelow + batchesShown * ITEMS_PER_TASK);
   useEffect(() => {
-    if (writtenPage || drawnBelow >= below.length) return;
+    if (writtenPage || drawnTo >= items.length) return;
     let current = true;
     void nextTask().then(() => {
-      if (current) setBelowShown(drawnBelow + ITEMS_PER_TASK);
+      if (current) setBatchesShown((shown) => shown + 1);
     });
     return () => {
       current = false;
     };
-  }, [writtenPage, drawnBelow, below.length]);
+  }, [writtenPage, drawnTo, items.length]);
 
   const firstTile = items.findIndex((item) => item.kind !== 'titleGroup');
   const open = useCallback(
     (item: ActivityTile | LinkCard) => (item.kind === 'activityTile' ? onOpenTile(item) : onOpenLink(item)),
     [onOpenTile, onOpenLink],
   );
+  const drawn = { items, layout, columnCount, open, heightSetters, firstTile };
 
   return (
     <div
@@ -158,25 +167,64 @@ export function DashboardGrid({ items, columns, onOpenTile, onOpenLink, onLaidOu
     >
       {/* Gives the grid its height: lengths in `cqw` are of the grid only inside it. */}
       <div aria-hidden style={{ height: cssLength(layout.totalLength, columnCount) }} />
-      {items.map((item, index) => {
-        const place = layout.placements[index];
-        if (!place || hidden.has(index)) return null;
-        return (
-          <GridItem
-            key={index}
-            index={index}
-            item={item}
-            place={place}
-            columnCount={columnCount}
-            onOpen={open}
-            onHeight={heightSetters[index]!}
-            {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
-          />
-        );
+      {Array.from({ length: Math.ceil(drawnTo / ITEMS_PER_TASK) }, (_, chunk) => {
+        // Fixed ranges of the list, whatever the first screen holds: a new batch changes the last
+        // range or two, and every range before them stays the same child with the same props.
+        const from = chunk * ITEMS_PER_TASK;
+        return <GridItems key={chunk} {...drawn} from={from} to={Math.min(from + ITEMS_PER_TASK, drawnTo)} />;
       })}
     </div>
   );
 }
+
+interface GridItemsProps {
+  readonly items: readonly DashboardItem[];
+  readonly layout: GridLayout;
+  readonly columnCount: number;
+  readonly open: (item: ActivityTile | LinkCard) => void;
+  readonly heightSetters: readonly ((height: number) => void)[];
+  readonly firstTile: number;
+  /** The items drawn: those from index `from` up to, not including, `to`. */
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * The items of one range of the list, in their order (the tiles' keyboard
+ * order). A batch added below the first screen fills the last range or adds
+ * one; the ranges before it are skipped whole while the layout stays (not
+ * compared item by item), so that a batch costs its own items, however many
+ * the grid holds already.
+ */
+const GridItems = memo(function GridItems({
+  items,
+  layout,
+  columnCount,
+  open,
+  heightSetters,
+  firstTile,
+  from,
+  to,
+}: GridItemsProps) {
+  const drawn: ReactNode[] = [];
+  for (let index = from; index < to; index++) {
+    const place = layout.placements[index];
+    if (!place) continue;
+    drawn.push(
+      <GridItem
+        key={index}
+        index={index}
+        item={items[index]!}
+        place={place}
+        columnCount={columnCount}
+        onOpen={open}
+        onHeight={heightSetters[index]!}
+        {...(index === firstTile && { timingName: FIRST_TILE_TIMING })}
+      />,
+    );
+  }
+  return <>{drawn}</>;
+});
 
 interface GridItemProps {
   readonly index: number;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { activityOf } from '../../config/lookups';
 import type { ActivityConfig, ActivityTile, DashboardActivity, LinkCard } from '../../config/types';
 import { ActivityNavigator } from '../../navigation/activity-navigator';
@@ -87,14 +87,20 @@ export function DashboardPage({ activity }: { readonly activity: DashboardActivi
     (target: ActivityConfig, args?: RouteArguments) => void ActivityNavigator.instance.open(navigation, target, args),
     [navigation],
   );
+  // The tiles' handler stays the same when a large catalogue's whole configuration comes, so
+  // that the tiles on screen are not drawn again for it: it reads the configuration of the moment.
+  const latestConfig = useRef(config);
+  useLayoutEffect(() => {
+    latestConfig.current = config;
+  }, [config]);
   const onOpenTile = useCallback(
     (tile: ActivityTile) => {
-      const target = activityOf(config, tile.target);
+      const target = activityOf(latestConfig.current, tile.target);
       // The build's configuration check guarantees the target; say which one if it ever is not.
       if (!target) throw new Error(`Dashboard tile opens an unknown route: ${tile.target}`);
       openActivity(target);
     },
-    [config, openActivity],
+    [openActivity],
   );
   // Not caught: an address that cannot be opened goes to the app's uncaught-error reporting.
   const onOpenLink = useCallback((card: LinkCard) => void openExternalUrl(card.url), []);

@@ -7,12 +7,6 @@ export type SearchState =
   | { readonly kind: 'searchResults'; readonly loading: boolean; readonly results: readonly SearchResult[] }
   | { readonly kind: 'searchFailed'; readonly loading: false; readonly results: readonly SearchResult[] };
 
-// Every state is built with `loading` before `results`: a published state is
-// compared field by field, in that order, with the current one, and a search's
-// results always follow its own loading state, so the flag alone tells them
-// apart. Comparing two result lists instead would work out the matched songs
-// of every result (`SearchResult.songs` is computed when first read), most
-// of which are never drawn.
 const CLEARED: SearchState = Object.freeze({ kind: 'searchCleared', loading: false, results: [] });
 const FAILED: SearchState = Object.freeze({ kind: 'searchFailed', loading: false, results: [] });
 

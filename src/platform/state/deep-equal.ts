@@ -30,6 +30,15 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   const recordB = b as Record<string, unknown>;
   // Every state published (several a second while a song plays) is compared
   // here, so the keys are walked in place rather than copied into lists.
+  // Plain fields first: a flag or a count that differs settles it before any
+  // nested value (a list of results, say, whose entries compute fields when
+  // read) is walked.
+  for (const key in recordA) {
+    if (!Object.prototype.hasOwnProperty.call(recordA, key)) continue;
+    const value = recordA[key];
+    if (value === undefined || (typeof value === 'object' && value !== null)) continue;
+    if (!Object.is(value, recordB[key])) return false;
+  }
   let definedInA = 0;
   for (const key in recordA) {
     if (!Object.prototype.hasOwnProperty.call(recordA, key) || recordA[key] === undefined) continue;

@@ -65,4 +65,16 @@ describe('deepEqual', () => {
   ])('%j vs %j → %s', (a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
   });
+
+  it("a plain field that differs settles it before any nested value is walked, whatever the fields' order", () => {
+    let reads = 0;
+    const entry = () => ({
+      get songs() {
+        reads++;
+        return [];
+      },
+    });
+    expect(deepEqual({ results: [entry()], loading: true }, { results: [entry()], loading: false })).toBe(false);
+    expect(reads).toBe(0);
+  });
 });

@@ -6,20 +6,10 @@
 // has to come back within these figures (no task over 50 ms).
 import type { CDPSession, Page } from 'playwright-core';
 import { ROUTES } from '../content/brimsong-content';
-import { adFreeContext, benchContext, ms, percentile } from './browser';
+import { adFreeContext, benchContext, inPage, ms, percentile } from './browser';
 
 const RUNS = 5;
 const RATES = [1, 4];
-
-async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value as T;
-}
 
 const DASHBOARD = '[data-current="true"][data-route^="/dashboard"]';
 const BACK = '[data-current="true"] [aria-label="Back"]';

@@ -18,7 +18,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
-import { adFreeContext, benchContext, ms, percentile } from './browser';
+import { adFreeContext, benchContext, inPage, ms, percentile } from './browser';
 
 const CHANGES = 96;
 /** After these many changes the heap is measured. */
@@ -35,23 +35,6 @@ interface CoverWatch {
   /** Frames drawn after the press before the new cover was (the glyph, a spinner or the previous cover). */
   wrongFrames: number;
   shownAfter: number | undefined;
-}
-
-/**
- * Runs `expression` in the page's own world through the DevTools protocol and
- * returns its (awaited) value. Playwright's locators and evaluate() would load
- * its injected scripts into the page — a third of a megabyte of source plus the
- * code compiled from it as they poll — and the heap figures would count them
- * as the app's.
- */
-async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value as T;
 }
 
 /** Waits in the page (polling each frame) until `condition` holds, or fails after `limitMs`. */

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -121,4 +121,21 @@ export async function adFreeContext(
     (globalThis as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0 };
   });
   return context;
+}
+
+/**
+ * Runs `expression` in the page's own world through the DevTools protocol and
+ * returns its (awaited) value. Playwright's locators and evaluate() would load
+ * its injected scripts into the page — a third of a megabyte of source plus the
+ * code compiled from it as they poll — and the heap figures would count them
+ * as the app's.
+ */
+export async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
 }

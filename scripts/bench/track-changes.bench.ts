@@ -6,7 +6,10 @@
 // - the page's JavaScript heap after a full garbage collection, before the
 //   first change and after 24, 48 and 96 of them, and how much of what the
 //   first 24 add is code the engine compiled (functions optimised as a
-//   change's path gets hot) rather than data the page holds.
+//   change's path gets hot) rather than data the page holds;
+// - what a leak would leave behind at each of those moments: object URLs made
+//   and not revoked (their bytes live outside the JS heap, so the heap figure
+//   would not show them), DOM nodes, event listeners and documents.
 // HEAP_SNAPSHOTS=<folder> keeps the heap snapshots (playing, after-24, -48,
 // -96) for DevTools' Memory panel; BENCH_DIST=<folder> measures another build,
 // e.g. `npx vite build --minify false --outDir dist-names`, whose snapshots
@@ -15,7 +18,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { ROUTES, playlist1Tracks } from '../content/brimsong-content';
-import { adFreeContext, benchContext, ms, percentile } from './browser';
+import { adFreeContext, benchContext, inPage, ms, percentile } from './browser';
 
 const CHANGES = 96;
 /** After these many changes the heap is measured. */
@@ -32,23 +35,6 @@ interface CoverWatch {
   /** Frames drawn after the press before the new cover was (the glyph, a spinner or the previous cover). */
   wrongFrames: number;
   shownAfter: number | undefined;
-}
-
-/**
- * Runs `expression` in the page's own world through the DevTools protocol and
- * returns its (awaited) value. Playwright's locators and evaluate() would load
- * its injected scripts into the page — a third of a megabyte of source plus the
- * code compiled from it as they poll — and the heap figures would count them
- * as the app's.
- */
-async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value as T;
 }
 
 /** Waits in the page (polling each frame) until `condition` holds, or fails after `limitMs`. */
@@ -102,6 +88,33 @@ function skipAndWatch(cdp: CDPSession, button: string): Promise<CoverWatch> {
   );
 }
 
+/**
+ * Counts the object URLs the page makes and revokes, from before its own
+ * scripts run: a few lines in the page, nothing the heap figures would notice.
+ */
+const COUNT_OBJECT_URLS = `(() => {
+  const live = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (blob) => { const url = create(blob); live.add(url); return url; };
+  URL.revokeObjectURL = (url) => { live.delete(url); revoke(url); };
+  Object.defineProperty(window, '__liveObjectUrls', { get: () => live.size });
+})();`;
+
+interface Retained {
+  objectUrls: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+}
+
+/** What the page still holds after a full garbage collection (call after `heapMb`). */
+async function retained(cdp: CDPSession): Promise<Retained> {
+  const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const objectUrls = await inPage<number>(cdp, 'window.__liveObjectUrls');
+  return { objectUrls, nodes, listeners: jsEventListeners, documents };
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -152,6 +165,8 @@ export async function run(): Promise<void> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: COUNT_OBJECT_URLS });
   try {
     await page.goto(baseUrl);
     await inPage(cdp, 'navigator.serviceWorker.ready.then(() => undefined)');
@@ -161,8 +176,10 @@ export async function run(): Promise<void> {
     await waitInPage(cdp, `${onScreen('Pause')} !== null`, 10_000);
     await page.waitForTimeout(SETTLE_MS);
     const heapAtStart = await heapMb(cdp);
+    const kept: Record<number, Retained> = { 0: await retained(cdp) };
     const partsAtStart = await heapParts(cdp, 'playing');
     let partsAt24 = partsAtStart;
+    let partsAt48 = partsAtStart;
     const heaps: Record<number, number> = {};
     const times: number[] = [];
     const frames: number[] = [];
@@ -186,8 +203,12 @@ export async function run(): Promise<void> {
         frames.push(watch.wrongFrames);
       }
       await page.waitForTimeout(SETTLE_MS);
-      if (CHECKPOINTS.includes(change)) heaps[change] = await heapMb(cdp);
+      if (CHECKPOINTS.includes(change)) {
+        heaps[change] = await heapMb(cdp);
+        kept[change] = await retained(cdp);
+      }
       if (change === 24) partsAt24 = await heapParts(cdp, 'after-24');
+      else if (change === 48) partsAt48 = await heapParts(cdp, 'after-48');
       else if (CHECKPOINTS.includes(change) && process.env.HEAP_SNAPSHOTS) await heapParts(cdp, `after-${change}`);
     }
     console.log(
@@ -206,7 +227,18 @@ export async function run(): Promise<void> {
     console.log(
       `  of the first 24 changes' growth: compiled code ${mb(partsAt24.code - partsAtStart.code)}, objects and strings ${mb(
         partsAt24.data - partsAtStart.data,
+      )}; of the next 24: code ${mb(partsAt48.code - partsAt24.code)}, objects and strings ${mb(
+        partsAt48.data - partsAt24.data,
       )} (heap snapshots)`,
+    );
+    const counts = (at: number): string => {
+      const r = kept[at];
+      return r
+        ? `${r.objectUrls} object URLs, ${r.nodes} DOM nodes, ${r.listeners} listeners, ${r.documents} document(s)`
+        : '?';
+    };
+    console.log(
+      `  still held: playing ${counts(0)}; ${CHECKPOINTS.map((at) => `after ${at}: ${counts(at)}`).join('; ')}`,
     );
   } finally {
     await context.close();

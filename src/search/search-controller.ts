@@ -33,6 +33,15 @@ export class SearchController extends StateHolder<SearchState> {
     this.service.prepare?.();
   }
 
+  /** The results of `query` when they can be had at once (the search's code and data are loaded), shown nowhere. */
+  resultsNow(query: string): readonly SearchResult[] | undefined {
+    try {
+      return this.service.searchNow?.(query);
+    } catch {
+      return undefined;
+    }
+  }
+
   async search(query: string): Promise<void> {
     if (query.length === 0) {
       this.generation++;

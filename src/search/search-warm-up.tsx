@@ -18,6 +18,22 @@ export interface SearchWarmUpProps {
   readonly variant?: 'page' | 'dashboard';
 }
 
+/**
+ * Laid out (the browser's first layout of these rows and their fonts is the
+ * dearest) but never painted, nor seen by pointers, keyboards or screen
+ * readers; its layout is kept to itself.
+ */
+const WARM_UP_STYLE = {
+  position: 'fixed',
+  insetInline: 0,
+  top: 0,
+  height: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+} as const;
+
 /** Steps of the warm-up: not started, the fade drawn with the content, then with results, then over. */
 type Step = 'waiting' | 'content' | 'results' | 'done';
 
@@ -75,19 +91,21 @@ export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: Sear
 
   if (!active || step === 'waiting' || step === 'done') return null;
   if (!sample.current) {
-    const activity = config.routeEntries[0]?.activity;
+    const activity = config.routeEntries.find((entry) => entry.activity.kind === 'audioPlayer')?.activity;
     if (!activity) return null;
-    const results = sampleResults(activity);
+    // The page's own search of a letter, if it is loaded: real rows, and the matcher's first run over the whole catalogue.
+    const found = search.resultsNow(activity.title.slice(0, 1));
+    const results = found && found.length > 0 ? found : sampleResults(activity);
     const controller = new SearchController({
-      searchActivities: () => Promise.resolve(results),
-      searchNow: () => results,
+      searchActivities: () => Promise.resolve([...results]),
+      searchNow: () => [...results],
     });
     void controller.search(activity.title);
     sample.current = { controller, searchBar: new SearchBarController() };
   }
   const { controller, searchBar } = sample.current;
   return (
-    <div hidden aria-hidden inert style={{ display: 'none' }}>
+    <div aria-hidden inert style={WARM_UP_STYLE}>
       {fade(
         step === 'results',
         <LazySearchResultsView

@@ -6,11 +6,14 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 
 import { useSelectedState } from '../platform/state/use-selected-state';
 import { cssColor, withOpacity } from '../theme/colors';
 import type { SearchBarController } from './search-bar-controller';
+import type { TypedAhead } from './typed-ahead';
 
 export interface SearchFieldProps {
   readonly searchBar: SearchBarController;
   /** Called with the text on every change, and by the buttons and the closing of the bar. */
   readonly onSearch: (text: string) => void;
+  /** Keys typed before the field was drawn: it starts with their text. */
+  readonly typedAhead?: TypedAhead;
 }
 
 /**
@@ -18,7 +21,7 @@ export interface SearchFieldProps {
  * button, Escape, the system Back) ends with an empty field and a search for
  * "", so the page shows its own content again.
  */
-export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
+export function SearchField({ searchBar, onSearch, typedAhead }: SearchFieldProps) {
   const theme = useTheme();
   // The text lives in the input alone (not in this component's state), so a keystroke does not draw the
   // field again: the toolkit's input serialises its styles anew on every draw.
@@ -30,6 +33,16 @@ export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
   onSearchRef.current = onSearch;
   const open = useSelectedState(searchBar, (state) => state.kind === 'searchOpen');
   const focus = useSelectedState(searchBar, (state) => state.focus);
+
+  // What was typed while the field's code was on its way, searched for at once, the caret after it.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    const text = typedAhead?.take() ?? '';
+    if (!input || text.length === 0) return;
+    input.value = text;
+    input.setSelectionRange(text.length, text.length);
+    onSearchRef.current(text);
+  }, [typedAhead]);
 
   useEffect(() => {
     focus.attach(inputRef.current ?? undefined);

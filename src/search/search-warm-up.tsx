@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ActivityConfig } from '../config/types';
+import type { ActivityConfig, AppConfig } from '../config/types';
 import { whenIdle } from '../platform/clock/idle';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import { useAppConfig } from '../shell/app-context';
@@ -34,6 +34,16 @@ const WARM_UP_STYLE = {
   contain: 'strict',
 } as const;
 
+/** The letter the warm-up draws the results of (see `SearchWarmUp`), and longer queries run ahead of it. */
+function warmUpQueries(config: AppConfig): string[] {
+  const title = warmUpActivity(config)?.title ?? '';
+  return title.length === 0 ? [] : [title.slice(0, 3), title.slice(0, 2)];
+}
+
+function warmUpActivity(config: AppConfig): ActivityConfig | undefined {
+  return config.routeEntries.find((entry) => entry.activity.kind === 'audioPlayer')?.activity;
+}
+
 /** Steps of the warm-up: not started, the fade drawn with the content, then with results, then over. */
 type Step = 'waiting' | 'content' | 'results' | 'done';
 
@@ -56,10 +66,11 @@ function sampleResults(activity: ActivityConfig): SearchResult[] {
  * after search opens. The first keystroke of a visit otherwise pays for the
  * first run of all of that code and for writing its styles into the page
  * (each new style rule makes the browser look at the page's styles again),
- * about twice what a later query's first keystroke costs. Drawn here, in a
- * subtree that is not displayed (so never seen, laid out, focused or read by
- * a screen reader), the styles stay written and the code compiled; the
- * subtree is removed again at once. A key typed first ends it where it is.
+ * and for the first layout of its rows, about twice what a later query's
+ * first keystroke costs. Drawn here, in a subtree that is laid out but
+ * hidden (never seen, hit, focused or read by a screen reader), the styles
+ * stay written and the code compiled; the subtree is removed again at once.
+ * A key typed first ends it where it is.
  */
 export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: SearchWarmUpProps) {
   const config = useAppConfig();
@@ -74,12 +85,20 @@ export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: Sear
     if (!active || step === 'done') return;
     let live = true;
     let cancel: () => void = () => undefined;
-    const next = (to: Step) => {
+    const next = (to: Step, ...before: (() => void)[]) => {
       cancel = whenIdle(() => {
-        if (live) setStep(to);
+        if (!live) return;
+        const [first, ...rest] = before;
+        if (!first) setStep(to);
+        else {
+          first();
+          next(to, ...rest);
+        }
       });
     };
-    if (step === 'waiting') next('content');
+    // A few queries first, each in an idle task of its own: the matcher's code is only optimised once it has
+    // run over the whole catalogue a few times, and the first keystroke would otherwise run it unoptimised.
+    if (step === 'waiting') next('content', ...warmUpQueries(config).map((query) => () => search.resultsNow(query)));
     // The results' code is fetched when search opens; they are drawn once it is here.
     else if (step === 'content') void LazySearchResultsView.preload().then(() => live && next('results'));
     else next('done');
@@ -87,11 +106,11 @@ export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: Sear
       live = false;
       cancel();
     };
-  }, [active, step]);
+  }, [active, step, config, search]);
 
   if (!active || step === 'waiting' || step === 'done') return null;
   if (!sample.current) {
-    const activity = config.routeEntries.find((entry) => entry.activity.kind === 'audioPlayer')?.activity;
+    const activity = warmUpActivity(config);
     if (!activity) return null;
     // The page's own search of a letter, if it is loaded: real rows, and the matcher's first run over the whole catalogue.
     const found = search.resultsNow(activity.title.slice(0, 1));

@@ -123,7 +123,6 @@ export function SearchField({ searchBar, onSearch, typedAhead }: SearchFieldProp
       <InputBase
         inputRef={inputRef}
         type="search"
-        defaultValue=""
         placeholder="Search"
         onChange={(event) => {
           onSearch(event.target.value);

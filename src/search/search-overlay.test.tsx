@@ -18,7 +18,7 @@ vi.mock('./search-field', async (importOriginal) => {
 
 afterEach(cleanup);
 
-const press = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) =>
+const press = (key: string, init: KeyboardEventInit = {}, target: Element = document.body) =>
   fireEvent.keyDown(target, { key, ...init });
 
 describe('SearchOverlay', () => {
@@ -49,11 +49,18 @@ describe('SearchOverlay', () => {
 });
 
 describe('TypedAhead', () => {
-  it.each([
+  it.each<{ keys: KeyboardEventInit[]; text: string }>([
     { keys: [{ key: 'a' }, { key: 'é' }, { key: '😀' }], text: 'aé😀' },
     { keys: [{ key: 'a' }, { key: '😀' }, { key: 'Backspace' }], text: 'a' },
     { keys: [{ key: 'Backspace' }, { key: 'b' }], text: 'b' },
-    { keys: [{ key: 'k', ctrlKey: true }, { key: 'k', metaKey: true }, { key: 'k', altKey: true }], text: '' },
+    {
+      keys: [
+        { key: 'k', ctrlKey: true },
+        { key: 'k', metaKey: true },
+        { key: 'k', altKey: true },
+      ],
+      text: '',
+    },
     { keys: [{ key: 'Escape' }, { key: 'Tab' }, { key: 'Enter' }, { key: 'ArrowDown' }], text: '' },
     { keys: [{ key: 'a', isComposing: true }], text: '' },
   ])('keeps $text from $keys.length keys', ({ keys, text }) => {

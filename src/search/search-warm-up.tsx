@@ -98,7 +98,11 @@ export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: Sear
     };
     // A few queries first, each in an idle task of its own: the matcher's code is only optimised once it has
     // run over the whole catalogue a few times, and the first keystroke would otherwise run it unoptimised.
-    if (step === 'waiting') next('content', ...warmUpQueries(config).map((query) => () => search.resultsNow(query)));
+    // They wait for the search's own preparation (its index is built in idle slices; a query now would build it in one go).
+    if (step === 'waiting')
+      void search.prepared?.then(
+        () => live && next('content', ...warmUpQueries(config).map((query) => () => search.resultsNow(query))),
+      );
     // The results' code is fetched when search opens; they are drawn once it is here.
     else if (step === 'content') void LazySearchResultsView.preload().then(() => live && next('results'));
     else next('done');

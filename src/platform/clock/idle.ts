@@ -42,8 +42,16 @@ export function workWhenIdle(
   let cancel: () => void = () => undefined;
   const slice = (idle: IdleTime) => {
     const end = performance.now() + sliceMs;
-    if (!work(() => idle.timeRemaining() > 1 && performance.now() < end)) cancel = whenIdle(slice);
-    else onDone?.();
+    if (work(() => idle.timeRemaining() > 1 && performance.now() < end)) {
+      onDone?.();
+    } else if (idle.timeRemaining() > sliceMs) {
+      // The idle period goes on: the next slice follows in a task of its own (a key pressed meanwhile is
+      // handled first), rather than one slice per idle period, which spreads a second's work over many.
+      const timer = setTimeout(() => slice(idle), 0);
+      cancel = () => clearTimeout(timer);
+    } else {
+      cancel = whenIdle(slice);
+    }
   };
   cancel = whenIdle(slice);
   return () => cancel();

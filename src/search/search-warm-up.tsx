@@ -34,18 +34,24 @@ const WARM_UP_STYLE = {
   contain: 'strict',
 } as const;
 
-/** The letter the warm-up draws the results of (see `SearchWarmUp`), and longer queries run ahead of it. */
+/** Queries the matcher is run with ahead of the first keystroke: one, two and three letters of a player's title. */
 function warmUpQueries(config: AppConfig): string[] {
   const title = warmUpActivity(config)?.title ?? '';
-  return title.length === 0 ? [] : [title.slice(0, 3), title.slice(0, 2)];
+  return title.length === 0 ? [] : [title.slice(0, 1), title.slice(0, 2), title.slice(0, 3)];
 }
+
+/** Rows that are drawn for a query first: their songs are worked out when first read. */
+const ROWS_READ = 6;
 
 function warmUpActivity(config: AppConfig): ActivityConfig | undefined {
   return config.routeEntries.find((entry) => entry.activity.kind === 'audioPlayer')?.activity;
 }
 
-/** Steps of the warm-up: not started, the fade drawn with the content, then with results, then over. */
-type Step = 'waiting' | 'content' | 'results' | 'done';
+/**
+ * Steps of the warm-up: not started, the fade drawn with the content, then
+ * with results, then the matcher run (once the search is prepared), then over.
+ */
+type Step = 'waiting' | 'content' | 'results' | 'matching' | 'done';
 
 /** One result of each form the rows have: an activity with a song matched by its title and one by another word. */
 function sampleResults(activity: ActivityConfig): SearchResult[] {
@@ -96,32 +102,38 @@ export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: Sear
         }
       });
     };
-    // A few queries first, each in an idle task of its own: the matcher's code is only optimised once it has
-    // run over the whole catalogue a few times, and the first keystroke would otherwise run it unoptimised.
-    // They wait for the search's own preparation (its index is built in idle slices; a query now would build it in one go).
-    if (step === 'waiting')
-      void search.prepared?.then(
-        () => live && next('content', ...warmUpQueries(config).map((query) => () => search.resultsNow(query))),
-      );
+    if (step === 'waiting') next('content');
     // The results' code is fetched when search opens; they are drawn once it is here.
     else if (step === 'content') void LazySearchResultsView.preload().then(() => live && next('results'));
-    else next('done');
+    else if (step === 'results') next('matching');
+    // Last, a few queries, each in an idle task of its own: the matcher's code is only optimised once it has run
+    // over the whole catalogue a few times. They wait for the search's own preparation (its index is built in
+    // idle slices; a query before would build it in one go).
+    else
+      void search.prepared?.then(
+        () =>
+          live &&
+          next(
+            'done',
+            ...warmUpQueries(config).map((query) => () => {
+              for (const result of search.resultsNow(query)?.slice(0, ROWS_READ) ?? []) void result.songs.length;
+            }),
+          ),
+      );
     return () => {
       live = false;
       cancel();
     };
   }, [active, step, config, search]);
 
-  if (!active || step === 'waiting' || step === 'done') return null;
+  if (!active || (step !== 'content' && step !== 'results')) return null;
   if (!sample.current) {
     const activity = warmUpActivity(config);
     if (!activity) return null;
-    // The page's own search of a letter, if it is loaded: real rows, and the matcher's first run over the whole catalogue.
-    const found = search.resultsNow(activity.title.slice(0, 1));
-    const results = found && found.length > 0 ? found : sampleResults(activity);
+    const results = sampleResults(activity);
     const controller = new SearchController({
-      searchActivities: () => Promise.resolve([...results]),
-      searchNow: () => [...results],
+      searchActivities: () => Promise.resolve(results),
+      searchNow: () => results,
     });
     void controller.search(activity.title);
     sample.current = { controller, searchBar: new SearchBarController() };

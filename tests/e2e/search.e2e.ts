@@ -83,6 +83,8 @@ test('letters typed right after the first press of Search, before the field is d
     await route.fallback();
   });
   await page.goto('/');
+  // Pressed on the live page (not the markup the build wrote, before the app has taken it over).
+  await expect(page.locator('#root[data-prerendered]')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Search' }).click();
   await page.keyboard.type(song.title);
   release();

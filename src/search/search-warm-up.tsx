@@ -76,7 +76,8 @@ function sampleResults(activity: ActivityConfig): SearchResult[] {
  * first keystroke costs. Drawn here, in a subtree that is laid out but
  * hidden (never seen, hit, focused or read by a screen reader), the styles
  * stay written and the code compiled; the subtree is removed again at once.
- * A key typed first ends it where it is.
+ * Then, once the search is prepared, the matcher runs over the whole
+ * catalogue a few times. A key typed first ends it where it is.
  */
 export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: SearchWarmUpProps) {
   const config = useAppConfig();

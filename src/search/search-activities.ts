@@ -129,17 +129,27 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
 /** Longest piece of the preparation done at a time: a key typed meanwhile waits for no more than this. */
 const PREPARE_SLICE_MS = 4;
 
-/** Prepares the search of this configuration (`prepareIndex`) in idle time, a slice at a time. */
-export function prepareWhenIdle(config: Pick<AppConfig, 'routeEntries'>): void {
-  workWhenIdle((hasTime) => {
-    try {
-      return prepareIndex(config, hasTime);
-    } catch {
-      // Left to the first query, which builds the index afresh and shows the failure as its own.
-      building.delete(config.routeEntries);
-      return true;
-    }
-  }, PREPARE_SLICE_MS);
+/**
+ * Prepares the search of this configuration (`prepareIndex`) in idle time, a
+ * slice at a time; resolves once it is done (or has failed, which the first
+ * query then shows).
+ */
+export function prepareWhenIdle(config: Pick<AppConfig, 'routeEntries'>): Promise<void> {
+  return new Promise((resolve) =>
+    workWhenIdle(
+      (hasTime) => {
+        try {
+          return prepareIndex(config, hasTime);
+        } catch {
+          // Left to the first query, which builds the index afresh and shows the failure as its own.
+          building.delete(config.routeEntries);
+          return true;
+        }
+      },
+      PREPARE_SLICE_MS,
+      resolve,
+    ),
+  );
 }
 
 /** Activities the matcher is first run over, ahead of the first query. */

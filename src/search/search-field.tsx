@@ -2,15 +2,18 @@ import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import { cssColor, withOpacity } from '../theme/colors';
 import type { SearchBarController } from './search-bar-controller';
+import type { TypedAhead } from './typed-ahead';
 
 export interface SearchFieldProps {
   readonly searchBar: SearchBarController;
   /** Called with the text on every change, and by the buttons and the closing of the bar. */
   readonly onSearch: (text: string) => void;
+  /** Keys typed before the field was drawn: it starts with their text. */
+  readonly typedAhead?: TypedAhead;
 }
 
 /**
@@ -18,14 +21,28 @@ export interface SearchFieldProps {
  * button, Escape, the system Back) ends with an empty field and a search for
  * "", so the page shows its own content again.
  */
-export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
+export function SearchField({ searchBar, onSearch, typedAhead }: SearchFieldProps) {
   const theme = useTheme();
-  const [text, setText] = useState('');
+  // The text lives in the input alone (not in this component's state), so a keystroke does not draw the
+  // field again: the toolkit's input serialises its styles anew on every draw.
   const inputRef = useRef<HTMLInputElement>(null);
+  const setText = (text: string) => {
+    if (inputRef.current) inputRef.current.value = text;
+  };
   const onSearchRef = useRef(onSearch);
   onSearchRef.current = onSearch;
   const open = useSelectedState(searchBar, (state) => state.kind === 'searchOpen');
   const focus = useSelectedState(searchBar, (state) => state.focus);
+
+  // What was typed while the field's code was on its way, searched for at once, the caret after it.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    const text = typedAhead?.take() ?? '';
+    if (!input || text.length === 0) return;
+    input.value = text;
+    input.setSelectionRange(text.length, text.length);
+    onSearchRef.current(text);
+  }, [typedAhead]);
 
   useEffect(() => {
     focus.attach(inputRef.current ?? undefined);
@@ -55,7 +72,7 @@ export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
   };
 
   const submit = () => {
-    onSearch(inputRef.current?.value ?? text);
+    onSearch(inputRef.current?.value ?? '');
     void searchBar.closeSearch();
   };
 
@@ -76,19 +93,38 @@ export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
   const hintColor = scheme ? cssColor(withOpacity(scheme.onBackground, 0.7)) : 'rgba(0, 0, 0, 0.7)';
   const fill = scheme ? cssColor(withOpacity(scheme.onSurface, 0.04)) : 'rgba(0, 0, 0, 0.04)';
 
+  // The buttons are not drawn again with every keystroke (the field is): each draw serialises their styles anew.
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const submitRef = useRef(submit);
+  submitRef.current = submit;
+  const rtl = theme.direction === 'rtl';
+  const closeButton = useMemo(
+    () => (
+      <IconButton aria-label="Close search" onClick={() => closeRef.current()} sx={{ color: 'rgba(0, 0, 0, 0.87)' }}>
+        {/* The arrow points back in the reading direction. */}
+        <ArrowBackIos sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    ),
+    [rtl],
+  );
+  const searchButton = useMemo(
+    () => (
+      <IconButton aria-label="Search" onClick={() => submitRef.current()} sx={{ color: 'rgba(0, 0, 0, 0.87)' }}>
+        <SearchIcon />
+      </IconButton>
+    ),
+    [],
+  );
+
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5, gap: 0.5 }}>
-      <IconButton aria-label="Close search" onClick={close} sx={{ color: 'rgba(0, 0, 0, 0.87)' }}>
-        {/* The arrow points back in the reading direction. */}
-        <ArrowBackIos sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
+      {closeButton}
       <InputBase
         inputRef={inputRef}
         type="search"
-        value={text}
         placeholder="Search"
         onChange={(event) => {
-          setText(event.target.value);
           onSearch(event.target.value);
         }}
         onKeyDown={onKeyDown}
@@ -110,9 +146,7 @@ export function SearchField({ searchBar, onSearch }: SearchFieldProps) {
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
       />
-      <IconButton aria-label="Search" onClick={submit} sx={{ color: 'rgba(0, 0, 0, 0.87)' }}>
-        <SearchIcon />
-      </IconButton>
+      {searchButton}
     </Box>
   );
 }

@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type Ref } from 'react';
+import { useForkRef } from '@mui/material/utils';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useSelectedState } from '../platform/state/use-selected-state';
 import { lazyComponent } from '../shell/lazy-component';
 import { cssColor } from '../theme/colors';
 import type { SearchBarController } from './search-bar-controller';
+import { TypedAhead } from './typed-ahead';
 
 // The field (the toolkit's text input) is fetched when the bar first opens.
 const SearchField = lazyComponent(() => import('./search-field').then((module) => module.SearchField));
@@ -35,6 +37,17 @@ export function SearchOverlay({ searchBar, onSearch, holdBack, ref }: SearchOver
   const open = useSelectedState(searchBar, (state) => state.kind === 'searchOpen');
   const opened = useRef(false);
   if (open) opened.current = true;
+  const element = useRef<HTMLDivElement>(null);
+  const ownRef = useForkRef(ref, element);
+  const [typedAhead] = useState(() => new TypedAhead());
+
+  // Until the field is there (its code is fetched the first time the bar opens), keys typed are kept for it.
+  useLayoutEffect(() => {
+    const page = element.current?.ownerDocument;
+    if (!open || !page) return;
+    typedAhead.start(page);
+    return () => typedAhead.stop();
+  }, [open, typedAhead]);
 
   useEffect(() => {
     if (!open || !holdBack) return;
@@ -46,7 +59,7 @@ export function SearchOverlay({ searchBar, onSearch, holdBack, ref }: SearchOver
   const border = theme.app ? cssColor(theme.app.dividerColor) : 'rgba(0, 0, 0, 0.12)';
   return (
     <Box
-      ref={ref}
+      ref={ownRef}
       role="search"
       data-open={open}
       inert={!open}
@@ -68,7 +81,7 @@ export function SearchOverlay({ searchBar, onSearch, holdBack, ref }: SearchOver
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      {opened.current && <SearchField searchBar={searchBar} onSearch={onSearch} />}
+      {opened.current && <SearchField searchBar={searchBar} onSearch={onSearch} typedAhead={typedAhead} />}
     </Box>
   );
 }

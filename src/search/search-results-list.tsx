@@ -1,4 +1,6 @@
-import { Box, List } from '@mui/material';
+import { css, jsx, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { Box } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
 import {
   memo,
   useCallback,
@@ -44,6 +46,24 @@ viewportHeight();
 /** How far below the visible part the end of the drawn rows may come before more are drawn. */
 const NEAR_PX = 800;
 
+/**
+ * The list's look (its rows' rules, `resultRowsSx`), worked out once per
+ * theme: the list is drawn again on every keystroke, and an `sx` is
+ * serialised anew on every draw (a few dozen rules here); a style already
+ * serialised is only looked up.
+ */
+const listStylesOfTheme = new WeakMap<Theme, SerializedStyles>();
+function listStyles(theme: Theme): SerializedStyles {
+  let styles = listStylesOfTheme.get(theme);
+  if (!styles) {
+    // The toolkit types its text variants wider (font faces allowed) than a style object takes them.
+    const rows = resultRowsSx(theme) as unknown as CSSObject;
+    styles = css({ listStyle: 'none', margin: 0, padding: 0, position: 'relative' }, rows);
+    listStylesOfTheme.set(theme, styles);
+  }
+  return styles;
+}
+
 /** Selector of the buttons the arrow keys move between (results and their song lines). */
 const ROW_BUTTON = '[data-result-button]';
 
@@ -76,6 +96,7 @@ export const SearchResultsList = memo(function SearchResultsList({
   onLeaveTop,
   ref,
 }: SearchResultsListProps) {
+  const theme = useTheme();
   const list = useRef<HTMLUListElement>(null);
   const end = useRef<HTMLDivElement>(null);
   // How many rows are drawn, and whether to draw ahead of them, counted afresh for every new result list.
@@ -178,17 +199,21 @@ export const SearchResultsList = memo(function SearchResultsList({
 
   return (
     <>
-      <List ref={list} aria-label="Search results" disablePadding onKeyDown={onKeyDown} sx={resultRowsSx}>
-        {results.slice(0, count).map((result, index) => (
-          <SearchResultRow
-            key={result.activity.route}
-            result={result}
-            onOpen={open}
-            position={index + 1}
-            setSize={results.length}
-          />
-        ))}
-      </List>
+      {jsx(
+        'ul',
+        { ref: list, 'aria-label': 'Search results', onKeyDown, css: listStyles(theme) },
+        results
+          .slice(0, count)
+          .map((result, index) => (
+            <SearchResultRow
+              key={result.activity.route}
+              result={result}
+              onOpen={open}
+              position={index + 1}
+              setSize={results.length}
+            />
+          )),
+      )}
       {count < results.length && <Box ref={end} aria-hidden sx={{ height: 1 }} />}
     </>
   );

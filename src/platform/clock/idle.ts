@@ -32,13 +32,26 @@ export function whenIdle(task: (idle: IdleTime) => void, timeoutMs = 1000): () =
  * Runs `work` in idle time, a slice of at most `sliceMs` at a time, until it
  * says it is done: each slice it is given `hasTime`, which it asks between
  * small steps. A key pressed meanwhile waits for no more than one slice.
- * Returns the function that stops it.
+ * `onDone` is called once it is done. Returns the function that stops it.
  */
-export function workWhenIdle(work: (hasTime: () => boolean) => boolean, sliceMs: number): () => void {
+export function workWhenIdle(
+  work: (hasTime: () => boolean) => boolean,
+  sliceMs: number,
+  onDone?: () => void,
+): () => void {
   let cancel: () => void = () => undefined;
   const slice = (idle: IdleTime) => {
     const end = performance.now() + sliceMs;
-    if (!work(() => idle.timeRemaining() > 1 && performance.now() < end)) cancel = whenIdle(slice);
+    if (work(() => idle.timeRemaining() > 1 && performance.now() < end)) {
+      onDone?.();
+    } else if (idle.timeRemaining() > sliceMs) {
+      // The idle period goes on: the next slice follows in a task of its own (a key pressed meanwhile is
+      // handled first), rather than one slice per idle period, which spreads a second's work over many.
+      const timer = setTimeout(() => slice(idle), 0);
+      cancel = () => clearTimeout(timer);
+    } else {
+      cancel = whenIdle(slice);
+    }
   };
   cancel = whenIdle(slice);
   return () => cancel();

@@ -7,6 +7,7 @@ import type { SearchBarController } from '../../search/search-bar-controller';
 import type { SearchController } from '../../search/search-controller';
 import { LazySearchResultsView } from '../../search/lazy-search-results-view';
 import type { OpenResult } from '../../search/search-result-tile';
+import { SearchWarmUp } from '../../search/search-warm-up';
 import { CrossFade } from './cross-fade';
 import { DashboardGrid } from './dashboard-grid';
 import { dashboardColumnSx } from './dashboard-layout';
@@ -110,6 +111,11 @@ export function DashboardView(props: DashboardViewProps) {
     [items, columns, onOpenTile, onOpenLink, restoreOffset],
   );
 
+  // Nor is the app bar drawn again when the results come or go (the first keystroke of a query):
+  // only its shadow depends on this view.
+  const { appBar: drawAppBar } = props;
+  const appBar = useMemo(() => drawAppBar(scrolledUnder), [drawAppBar, scrolledUnder]);
+
   return (
     <Box
       ref={scroller}
@@ -119,7 +125,7 @@ export function DashboardView(props: DashboardViewProps) {
       sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'none' }}
     >
       <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-        <TakeOverSlice name="dashboard app bar">{props.appBar(scrolledUnder)}</TakeOverSlice>
+        <TakeOverSlice name="dashboard app bar">{appBar}</TakeOverSlice>
         <TakeOverSlice name="dashboard main">
           <Box component="main" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
             <CrossFade
@@ -136,7 +142,12 @@ export function DashboardView(props: DashboardViewProps) {
             />
           </Box>
         </TakeOverSlice>
+        <SearchWarmUp searchBar={searchBar} search={search} fade={warmUpFade} variant="dashboard" />
       </Box>
     </Box>
   );
 }
+
+const warmUpFade = (showSecond: boolean, results: ReactNode) => (
+  <CrossFade showSecond={showSecond} first={null} second={results} />
+);

@@ -14,9 +14,15 @@ export interface ResultsTarget {
  */
 export class ResultsHandle {
   private target: ResultsTarget | undefined;
+  /** An Enter that came before the list was drawn (its code still on its way, or its first frame not yet out). */
+  private openHeld = false;
 
   attach(target: ResultsTarget | undefined): void {
     this.target = target;
+    if (target && this.openHeld) {
+      this.openHeld = false;
+      target.openFirst();
+    }
   }
 
   /** Detaches `target` only if it is still the one attached. */
@@ -24,8 +30,15 @@ export class ResultsHandle {
     if (this.target === target) this.target = undefined;
   }
 
+  /** Opens the first result, or, with no list drawn yet, once the list is. */
   openFirst(): void {
-    this.target?.openFirst();
+    if (this.target) this.target.openFirst();
+    else this.openHeld = true;
+  }
+
+  /** Drops an Enter still waiting for the list: the text it was meant for has changed, or the bar has closed. */
+  dropHeld(): void {
+    this.openHeld = false;
   }
 
   focusFirst(): boolean {

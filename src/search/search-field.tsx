@@ -58,6 +58,7 @@ export function SearchField({ searchBar, onSearch, typedAhead }: SearchFieldProp
     let previous = searchBar.state.kind;
     return searchBar.subscribe((state) => {
       if (state.kind === 'searchClosed' && previous !== 'searchClosed') {
+        searchBar.results.dropHeld();
         setText('');
         onSearchRef.current('');
       }
@@ -83,7 +84,8 @@ export function SearchField({ searchBar, onSearch, typedAhead }: SearchFieldProp
     } else if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
       // Enter opens the first result, as a search box's first suggestion does.
       event.preventDefault();
-      searchBar.results.openFirst();
+      // With an empty field there is nothing to open, now or once a list is drawn.
+      if (event.currentTarget.value.trim() !== '') searchBar.results.openFirst();
     } else if (event.key === 'ArrowDown') {
       if (searchBar.results.focusFirst()) event.preventDefault();
     }
@@ -125,6 +127,7 @@ export function SearchField({ searchBar, onSearch, typedAhead }: SearchFieldProp
         type="search"
         placeholder="Search"
         onChange={(event) => {
+          searchBar.results.dropHeld();
           onSearch(event.target.value);
         }}
         onKeyDown={onKeyDown}

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultsHandle, type ResultsTarget } from './results-handle';
 
-const list = (): ResultsTarget & { openFirst: ReturnType<typeof vi.fn> } => ({
-  openFirst: vi.fn(),
-  focusFirst: () => false,
-});
+const list = () => ({ openFirst: vi.fn<() => void>(), focusFirst: () => false }) satisfies ResultsTarget;
 
 describe("ResultsHandle: the field's Enter before the list is drawn", () => {
   it.each<[string, (handle: ResultsHandle) => void, number]>([

@@ -13,7 +13,8 @@
 //   last change it made to the page; the first key of each query (results
 //   appear, with the 200 ms cross-fade) printed apart, and the first key of
 //   a visit's first query (the search's code and data used for the first
-//   time) apart from those.
+//   time) apart from those. CATALOGUE_SEARCH_PAGE=player types the query in
+//   the first player's page instead of the dashboard.
 import type { Browser, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,7 +22,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchContext, kb, ms, percentile, serveFolder } from './browser';
 import { entryScripts, sizesOf } from './bundle.bench';
-import { writeCatalogueApp } from './generated-catalogue';
+import { cataloguePlayers, writeCatalogueApp } from './generated-catalogue';
 
 const SIZES = (process.env.CATALOGUE_SIZES ?? '2,20,200').split(',').map(Number);
 /** Cold loads per CPU rate (CATALOGUE_LOAD_RUNS=0 measures the search alone). */
@@ -29,11 +30,13 @@ const LOAD_RUNS = Number(process.env.CATALOGUE_LOAD_RUNS ?? 5);
 const QUERY = 'kettle hill';
 const SEARCH_ROUNDS = 3;
 /** Fresh visits the query is typed in, each its rounds: the first key of a visit's first query is counted apart. */
-const SEARCH_VISITS = 3;
+const SEARCH_VISITS = Number(process.env.CATALOGUE_SEARCH_VISITS ?? 3);
 /** CPU slow-downs the keystrokes are timed at (CATALOGUE_SEARCH_RATES=4 for one). */
 const SEARCH_RATES = (process.env.CATALOGUE_SEARCH_RATES ?? '1,4').split(',').map(Number);
 /** A change to the page this long after the last one means the keystroke's work is done. */
 const QUIET_MS = 250;
+/** Where the query is typed: the dashboard, or (`player`) the first generated player's page. */
+const SEARCH_PAGE = process.env.CATALOGUE_SEARCH_PAGE === 'player' ? 'player' : 'dashboard';
 
 interface LoadFigures {
   readonly firstPaint: number;
@@ -282,10 +285,11 @@ async function measureCatalogue(players: number): Promise<void> {
     const served = await serveFolder(dist);
     try {
       const url = `${served.url}/`;
+      const searchUrl = SEARCH_PAGE === 'player' ? `${served.url}${cataloguePlayers(players)[0]!.route}` : url;
       const normal = await loads(browser, url, 1);
       const slow = await loads(browser, url, 4);
       const search = [];
-      for (const rate of SEARCH_RATES) search.push({ rate, keys: await searchFigures(browser, url, rate) });
+      for (const rate of SEARCH_RATES) search.push({ rate, keys: await searchFigures(browser, searchUrl, rate) });
       console.log(`N = ${players} players × 12 songs (built in ${(buildTime / 1000).toFixed(1)} s)`);
       console.log(
         `  first-screen code ${kb(entry.gzip)} gzip (${kb(entry.raw)} raw; aim ≤ 100 KB)   index.html ${kb(html.length)} (${kb(gzipSync(html).length)} gzip; aim ≤ 60 KB)   ` +
@@ -307,7 +311,8 @@ async function measureCatalogue(players: number): Promise<void> {
 
 export async function run(): Promise<void> {
   console.log(
-    `medians of ${LOAD_RUNS} cold loads; query "${QUERY}" typed ${SEARCH_ROUNDS} times in each of ${SEARCH_VISITS} visits`,
+    `medians of ${LOAD_RUNS} cold loads; query "${QUERY}" typed ${SEARCH_ROUNDS} times in each of ${SEARCH_VISITS} visits ` +
+      `(${SEARCH_PAGE === 'player' ? "the first player's page" : 'the dashboard'})`,
   );
   for (const players of SIZES) await measureCatalogue(players);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig, AppConfig } from '../config/types';
@@ -93,5 +93,29 @@ describe('ActivityPage app bar', () => {
     const page = screen.getByRole('main').parentElement as HTMLElement;
     expect(getComputedStyle(page).backgroundImage).toContain('downloaded_assets/bg%20one.jpg');
     expect(container.querySelector('[data-banner-slot]')).not.toBeNull();
+  });
+});
+
+describe('ActivityPage search warm-up', () => {
+  it("once search opens, draws the results once out of sight and out of reach outside the page's content, removes them, and the page's own search still answers", async () => {
+    const { container } = renderApp({ path: PLAYER_1 });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    const field = await screen.findByRole('searchbox', { name: 'Search' });
+    const hiddenRow = () => container.querySelector('[aria-hidden="true"][inert] [aria-label="Search results"] button');
+    await waitFor(() => expect(hiddenRow()).toBeInstanceOf(HTMLButtonElement), { timeout: 3000 });
+    const copy = hiddenRow()?.closest('[inert]:not([inert] [inert])') as HTMLElement;
+    expect(screen.getByRole('main').contains(copy)).toBe(false);
+    expect(getComputedStyle(copy).visibility).toBe('hidden');
+    // Nothing of it reaches a screen reader, nor takes the page's test ids or the field's focus.
+    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(copy.querySelector('[data-testid="page-content"], [data-testid="page-search-results"]')).toBeNull();
+    expect(field).toHaveFocus();
+    await waitFor(() => expect(hiddenRow()).toBeNull(), { timeout: 3000 });
+    expect(copy.isConnected).toBe(false);
+
+    await user.type(field, 'dance');
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    expect(results.closest('[data-testid="page-search-results"]')).not.toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { useSelectedState } from '../platform/state/use-selected-state';
 import { SearchBarController } from '../search/search-bar-controller';
 import { SearchController } from '../search/search-controller';
 import { LazySearchResultsView } from '../search/lazy-search-results-view';
+import { SearchWarmUp } from '../search/search-warm-up';
 import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
 import { aboutAction, appBarActionsOf, searchAction } from './app-bar-action';
@@ -85,6 +86,7 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
             }
           />
         </Box>
+        <SearchWarmUp searchBar={searchBar} search={search} fade={warmUpFade} />
         <PageFoot activity={activity} />
       </Box>
       {withDrawer && (
@@ -93,3 +95,8 @@ export function ActivityPage({ activity, children }: ActivityPageProps) {
     </ThemeProvider>
   );
 }
+
+/** The page's fade as the warm-up draws it: with no content of the page's (nor its test ids) in the copy. */
+const warmUpFade = (showSecond: boolean, results: ReactNode) => (
+  <CrossFade showSecond={showSecond} first={null} second={results} />
+);

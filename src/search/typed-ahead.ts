@@ -23,6 +23,12 @@ export class TypedAhead {
   /** Starts keeping keys typed anywhere in `page`, unless the field is already there. */
   start(page: EventTarget): void {
     if (this.fieldHere || this.stopListening) return;
+    // This bar was opened by a press of Search that waited for the app to take the page over: it starts
+    // with what was typed since that press (the listener goes over in this same task, so no key is lost).
+    if (heldSearch.asked && heldSearch.kept && heldSearch.kept !== this) {
+      this.text = heldSearch.kept.take();
+      forgetHeldSearch();
+    }
     const onKeyDown = (event: Event) => {
       const key = event as KeyboardEvent;
       if (key.defaultPrevented || key.isComposing || key.ctrlKey || key.metaKey || key.altKey || inEditable(key))
@@ -55,4 +61,41 @@ export class TypedAhead {
     this.stop();
     return text;
   }
+}
+
+/**
+ * A press of Search on the page the build wrote, before the app has taken it
+ * over, is held back until the page is live, and the bar opens only then:
+ * the keys typed from the press on are kept meanwhile, for the bar it opens.
+ */
+const heldSearch: { kept: TypedAhead | undefined; asked: boolean } = { kept: undefined, asked: false };
+
+function forgetHeldSearch(): void {
+  heldSearch.kept?.stop();
+  heldSearch.kept = undefined;
+  heldSearch.asked = false;
+}
+
+/** A search was asked for: if a held press of Search has just been handed on, this is it. */
+export function searchAsked(): void {
+  if (heldSearch.kept) heldSearch.asked = true;
+}
+
+/**
+ * Watches the taps held during the take-over: from a press of a search
+ * button (`isSearchButton`) on, keys typed in `page` are kept; once the taps
+ * are handed on, they go to the bar that opens, or are dropped if none was
+ * asked for (the start-up failed and the screen is gone, say).
+ */
+export function keysAfterHeldSearch(page: EventTarget, isSearchButton: (target: Element) => boolean) {
+  return {
+    held(target: Element): void {
+      if (!isSearchButton(target)) return;
+      heldSearch.kept ??= new TypedAhead();
+      heldSearch.kept.start(page);
+    },
+    handedOn(): void {
+      if (!heldSearch.asked) forgetHeldSearch();
+    },
+  };
 }

@@ -104,6 +104,41 @@ test('letters typed right after the first press of Search, before the field is d
   await expect(field).toHaveValue(`${song.title}s`);
 });
 
+test('letters typed right after a press of Search on the page the build wrote, before the app has taken it over, are its text', async ({
+  page,
+  context,
+}) => {
+  const song = playlist1Tracks[9] as PackagedTrack;
+  // The page stays the build's markup until the start-up routine is done, and that waits for the ads SDK.
+  await context.addInitScript(() => {
+    (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0, initDelayMs: 1500 };
+  });
+  // And the field's code, fetched once the bar opens, takes a while to come after that.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/search-field-*.js', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/');
+  const written = page.locator('#root[data-prerendered]');
+  await expect(written).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await page.keyboard.type(song.title);
+  // All of it was typed before the take-over.
+  await expect(written).toHaveCount(1);
+  await expect(written).toHaveCount(0);
+  release();
+
+  const field = top(page).getByRole('searchbox', { name: 'Search' });
+  await expect(field).toHaveValue(song.title);
+  await expect(field).toBeFocused();
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(song.title.length);
+  await expect(songsOf(page, 'Audio player 1').getByRole('button', { name: songLine(song) })).toBeVisible();
+  await page.keyboard.type('s');
+  await expect(field).toHaveValue(`${song.title}s`);
+});
+
 test("the player's own line opens it as before, at its first song", async ({ page }) => {
   const song = playlist2Tracks[4] as PackagedTrack;
   await page.goto('/');

@@ -112,7 +112,10 @@ describe('keys typed after a press of Search held during the take-over', () => {
     return event.defaultPrevented;
   };
 
-  it('are kept from the press on, and the bar that press opens starts with them', () => {
+  it.each([
+    { case: 'keeps keys until its field comes', fieldAtOnce: false },
+    { case: 'has its field at once (its code was there)', fieldAtOnce: true },
+  ])('are kept from the press on, for the bar that press opens, which $case', ({ fieldAtOnce }) => {
     const held = watcher();
     held.held(searchButton);
     expect(['s', 'u', 'x', 'Backspace'].map(typed)).toEqual([true, true, true, true]);
@@ -121,10 +124,11 @@ describe('keys typed after a press of Search held during the take-over', () => {
     held.handedOn();
     typed('n');
     const bar = new TypedAhead();
-    bar.start(document);
+    if (!fieldAtOnce) bar.start(document);
     typed('d');
     expect(bar.take()).toBe('sund');
-    // Kept once only: the next bar to open starts empty.
+    // Kept once only: the next bar to open starts empty, and keys are left to the field.
+    expect(typed('e')).toBe(false);
     const next = new TypedAhead();
     next.start(document);
     expect(next.take()).toBe('');

@@ -23,12 +23,7 @@ export class TypedAhead {
   /** Starts keeping keys typed anywhere in `page`, unless the field is already there. */
   start(page: EventTarget): void {
     if (this.fieldHere || this.stopListening) return;
-    // This bar was opened by a press of Search that waited for the app to take the page over: it starts
-    // with what was typed since that press (the listener goes over in this same task, so no key is lost).
-    if (heldSearch.asked && heldSearch.kept && heldSearch.kept !== this) {
-      this.text = heldSearch.kept.take();
-      forgetHeldSearch();
-    }
+    this.takeHeldSearch();
     const onKeyDown = (event: Event) => {
       const key = event as KeyboardEvent;
       if (key.defaultPrevented || key.isComposing || key.ctrlKey || key.metaKey || key.altKey || inEditable(key))
@@ -47,6 +42,18 @@ export class TypedAhead {
     this.stopListening = () => page.removeEventListener('keydown', onKeyDown, { capture: true });
   }
 
+  /**
+   * This bar was opened by a press of Search that waited for the app to take
+   * the page over: it starts with what was typed since that press, whether
+   * the bar starts keeping keys or the field (its code already there) comes
+   * at once. The keys go over in this same task, so none is lost.
+   */
+  private takeHeldSearch(): void {
+    if (!heldSearch.asked || !heldSearch.kept || heldSearch.kept === this) return;
+    this.text = heldSearch.kept.take();
+    forgetHeldSearch();
+  }
+
   /** Stops keeping keys and drops what was kept (the bar closed: it opens again with an empty field). */
   stop(): void {
     this.stopListening?.();
@@ -56,6 +63,7 @@ export class TypedAhead {
 
   /** The field is here: it takes what was typed so far, and keys go to it from now on. */
   take(): string {
+    this.takeHeldSearch();
     this.fieldHere = true;
     const text = this.text;
     this.stop();

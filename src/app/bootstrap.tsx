@@ -17,11 +17,15 @@ import {
   slicesTakenOver,
   takeOverInSlices,
 } from '../platform/page/take-over-slice';
+import { keysAfterHeldSearch } from '../search/typed-ahead';
+import { SEARCH_ACTION_ID } from '../shell/app-bar-action';
 import { activityThemeOf, muiThemeOf } from '../theme/mui-theme';
 import { appTree } from './app-tree';
 import { PRERENDERED_ATTRIBUTE, takesOverPrerenderedPage } from './prerendered-page';
 import { startApp, type StartedApp } from './startup';
 import { LazyStartupFailure } from './lazy-startup-failure';
+
+const isSearchButton = (target: Element) => target.closest(`[data-action="${SEARCH_ACTION_ID}"]`) !== null;
 
 export interface BootstrapOptions {
   readonly config: AppConfig;
@@ -52,6 +56,13 @@ export async function bootstrap({
   container,
   overlay,
 }: BootstrapOptions): Promise<BootstrappedApp> {
+  const takesOver = takesOverPrerenderedPage(container, window.location.pathname);
+  // The screen the build wrote has been on screen all along: a tap on it from now on (the app's first
+  // tasks included) waits for the part it was meant for, and keys typed after a press of Search are
+  // kept for the bar that press opens.
+  const heldInput: HeldInput | undefined = takesOver
+    ? holdInputDuringTakeOver(container, keysAfterHeldSearch(document, isSearchButton))
+    : undefined;
   // On a slow phone the scripts' evaluation, the app's theme and the drawing of the page each take
   // a good part of a frame budget: each gets a task of its own, so that the page answers in between.
   await nextTask();
@@ -59,13 +70,12 @@ export async function bootstrap({
   await nextTask();
   let root: Root;
   let showFirstScreen: () => void;
-  let heldInput: HeldInput | undefined;
   // The crash-report SDK is fetched once the first screen answers taps (or start-up has failed): the
   // screen does not need it, and the service, started first, keeps errors and breadcrumbs meanwhile,
   // in order, for it.
   let screenLive!: () => void;
   const live = new Promise<void>((resolve) => (screenLive = resolve));
-  if (takesOverPrerenderedPage(container, window.location.pathname)) {
+  if (takesOver) {
     // The build wrote this screen into the page: it stays on screen, untouched, until the
     // start-up routine is done, and is then taken over element by element (nothing is redrawn).
     let startupDone!: () => void;
@@ -81,7 +91,6 @@ export async function bootstrap({
     setTakingOver(true);
     // The screen is taken over a part at a time; a tap meanwhile waits for the part it was meant for.
     takeOverInSlices();
-    heldInput = holdInputDuringTakeOver(container);
     root = hydrateRoot(container, appTree(config, firstScreen, overlay, ready, takenOver), {
       onRecoverableError: (error) => printLine(`The first screen was drawn anew: ${String(error)}`),
     });

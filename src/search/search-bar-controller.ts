@@ -1,6 +1,7 @@
 import { StateHolder } from '../platform/state/state-holder';
 import { FocusHandle } from './focus-handle';
 import { ResultsHandle } from './results-handle';
+import { searchAsked } from './typed-ahead';
 
 export type SearchBarState =
   | { readonly kind: 'searchClosed'; readonly focus: FocusHandle }
@@ -26,6 +27,8 @@ export class SearchBarController extends StateHolder<SearchBarState> {
   }
 
   openSearch(): Promise<void> {
+    // Asked for now, opened once the events before it are handled: keys kept since a held press go to this bar.
+    searchAsked();
     return this.send('openSearch');
   }
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchBarController } from './search-bar-controller';
 import { SearchOverlay } from './search-overlay';
-import { TypedAhead } from './typed-ahead';
+import { keysAfterHeldSearch, searchAsked, TypedAhead } from './typed-ahead';
 
 // The field's code arrives when the test lets it, as it does over a network some time after the press of Search.
 const fieldCode = vi.hoisted(() => {
@@ -99,5 +99,52 @@ describe('TypedAhead', () => {
     kept.start(document);
     press('d');
     expect(kept.take()).toBe('');
+  });
+});
+
+describe('keys typed after a press of Search held during the take-over', () => {
+  const searchButton = document.createElement('button');
+  const otherButton = document.createElement('button');
+  const watcher = () => keysAfterHeldSearch(document, (target) => target === searchButton);
+  const typed = (key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    document.body.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it.each([
+    { case: 'keeps keys until its field comes', fieldAtOnce: false },
+    { case: 'has its field at once (its code was there)', fieldAtOnce: true },
+  ])('are kept from the press on, for the bar that press opens, which $case', ({ fieldAtOnce }) => {
+    const held = watcher();
+    held.held(searchButton);
+    expect(['s', 'u', 'x', 'Backspace'].map(typed)).toEqual([true, true, true, true]);
+    // Handed on: the press asks for the search, whose bar opens a little later.
+    searchAsked();
+    held.handedOn();
+    typed('n');
+    const bar = new TypedAhead();
+    if (!fieldAtOnce) bar.start(document);
+    typed('d');
+    expect(bar.take()).toBe('sund');
+    // Kept once only: the next bar to open starts empty, and keys are left to the field.
+    expect(typed('e')).toBe(false);
+    const next = new TypedAhead();
+    next.start(document);
+    expect(next.take()).toBe('');
+  });
+
+  it.each([
+    { case: 'a press of another button', press: otherButton },
+    { case: 'a press of Search that asked for no search once handed on (the screen was gone)', press: searchButton },
+  ])('are left alone after $case', ({ press }) => {
+    const held = watcher();
+    held.held(press);
+    typed('a');
+    held.handedOn();
+    expect(typed('b')).toBe(false);
+    const bar = new TypedAhead();
+    bar.start(document);
+    expect(bar.take()).toBe('');
   });
 });

@@ -23,6 +23,7 @@ export class TypedAhead {
   /** Starts keeping keys typed anywhere in `page`, unless the field is already there. */
   start(page: EventTarget): void {
     if (this.fieldHere || this.stopListening) return;
+    this.takeHeldSearch();
     const onKeyDown = (event: Event) => {
       const key = event as KeyboardEvent;
       if (key.defaultPrevented || key.isComposing || key.ctrlKey || key.metaKey || key.altKey || inEditable(key))
@@ -41,6 +42,18 @@ export class TypedAhead {
     this.stopListening = () => page.removeEventListener('keydown', onKeyDown, { capture: true });
   }
 
+  /**
+   * This bar was opened by a press of Search that waited for the app to take
+   * the page over: it starts with what was typed since that press, whether
+   * the bar starts keeping keys or the field (its code already there) comes
+   * at once. The keys go over in this same task, so none is lost.
+   */
+  private takeHeldSearch(): void {
+    if (!heldSearch.asked || !heldSearch.kept || heldSearch.kept === this) return;
+    this.text = heldSearch.kept.take();
+    forgetHeldSearch();
+  }
+
   /** Stops keeping keys and drops what was kept (the bar closed: it opens again with an empty field). */
   stop(): void {
     this.stopListening?.();
@@ -50,9 +63,47 @@ export class TypedAhead {
 
   /** The field is here: it takes what was typed so far, and keys go to it from now on. */
   take(): string {
+    this.takeHeldSearch();
     this.fieldHere = true;
     const text = this.text;
     this.stop();
     return text;
   }
+}
+
+/**
+ * A press of Search on the page the build wrote, before the app has taken it
+ * over, is held back until the page is live, and the bar opens only then:
+ * the keys typed from the press on are kept meanwhile, for the bar it opens.
+ */
+const heldSearch: { kept: TypedAhead | undefined; asked: boolean } = { kept: undefined, asked: false };
+
+function forgetHeldSearch(): void {
+  heldSearch.kept?.stop();
+  heldSearch.kept = undefined;
+  heldSearch.asked = false;
+}
+
+/** A search was asked for: if a held press of Search has just been handed on, this is it. */
+export function searchAsked(): void {
+  if (heldSearch.kept) heldSearch.asked = true;
+}
+
+/**
+ * Watches the taps held during the take-over: from a press of a search
+ * button (`isSearchButton`) on, keys typed in `page` are kept; once the taps
+ * are handed on, they go to the bar that opens, or are dropped if none was
+ * asked for (the start-up failed and the screen is gone, say).
+ */
+export function keysAfterHeldSearch(page: EventTarget, isSearchButton: (target: Element) => boolean) {
+  return {
+    held(target: Element): void {
+      if (!isSearchButton(target)) return;
+      heldSearch.kept ??= new TypedAhead();
+      heldSearch.kept.start(page);
+    },
+    handedOn(): void {
+      if (!heldSearch.asked) forgetHeldSearch();
+    },
+  };
 }

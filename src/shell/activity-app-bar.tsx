@@ -170,6 +170,7 @@ function ToolbarAction({
       ref={buttonRef}
       color="inherit"
       aria-label={form.tooltip ?? action.label}
+      data-action={action.id}
       onClick={() => form.onPress(context)}
     >
       {form.icon}

@@ -60,9 +60,18 @@ export function iconAction(options: {
   };
 }
 
+/** The id of the Search action (its toolbar button carries it in `data-action`). */
+export const SEARCH_ACTION_ID = 'search';
+
 /** Opens the page's search bar. */
 export function searchAction(openSearch: () => void): AppBarAction {
-  return iconAction({ id: 'search', icon: <SearchIcon />, label: 'Search', tooltip: 'Search', onSelect: openSearch });
+  return iconAction({
+    id: SEARCH_ACTION_ID,
+    icon: <SearchIcon />,
+    label: 'Search',
+    tooltip: 'Search',
+    onSelect: openSearch,
+  });
 }
 
 /** Pushes "/about" straight onto the navigator: no interceptors, no analytics event. */

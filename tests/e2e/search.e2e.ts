@@ -71,38 +71,57 @@ test('a title, an artist and a typo each find their song; a song line opens its 
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(byTypo.title);
 });
 
-test('letters typed right after the first press of Search, before the field is drawn, are its text', async ({
-  page,
-}) => {
-  const song = playlist1Tracks[9] as PackagedTrack;
-  // The field's code is fetched with the first press, and here it takes a while to come.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/search-field-*.js', async (route) => {
-    await held;
-    await route.fallback();
-  });
-  await page.goto('/');
-  // Pressed on the live page (not the markup the build wrote, before the app has taken it over).
-  await expect(page.locator('#root[data-prerendered]')).toHaveCount(0);
-  await top(page).getByRole('button', { name: 'Search' }).click();
-  await page.keyboard.type(song.title);
-  release();
+for (const { title, beforeTakeOver } of [
+  {
+    title: 'letters typed right after the first press of Search, before the field is drawn, are its text',
+    beforeTakeOver: false,
+  },
+  {
+    title:
+      'letters typed right after a press of Search on the page the build wrote, before the app has taken it over, are its text',
+    beforeTakeOver: true,
+  },
+]) {
+  test(title, async ({ page, context }) => {
+    const song = playlist1Tracks[9] as PackagedTrack;
+    if (beforeTakeOver) {
+      // The page stays the build's markup until the start-up routine is done, and that waits for the ads SDK.
+      await context.addInitScript(() => {
+        (globalThis as unknown as Record<string, unknown>).__DEMO_ADS__ = { fillRate: 0, initDelayMs: 1500 };
+      });
+    }
+    // The field's code is fetched once the bar first opens, and here it takes a while to come.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/search-field-*.js', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto('/');
+    // Pressed, and typed on, either the live page or the markup the build wrote, before the app has taken it over.
+    const written = page.locator('#root[data-prerendered]');
+    await expect(written).toHaveCount(beforeTakeOver ? 1 : 0);
+    await top(page).getByRole('button', { name: 'Search' }).click();
+    await page.keyboard.type(song.title);
+    await expect(written).toHaveCount(beforeTakeOver ? 1 : 0);
+    if (beforeTakeOver) await expect(written).toHaveCount(0);
+    release();
 
-  const field = top(page).getByRole('searchbox', { name: 'Search' });
-  await expect(field).toHaveValue(song.title);
-  await expect(field).toBeFocused();
-  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(song.title.length);
-  await expect(songsOf(page, 'Audio player 1').getByRole('button', { name: songLine(song) })).toBeVisible();
-  // Typing goes on in the field, after what was kept, and the text stays when the focus leaves and comes back.
-  await page.keyboard.type('s');
-  await expect(field).toHaveValue(`${song.title}s`);
-  await page.keyboard.press('ArrowDown');
-  await expect(field).not.toBeFocused();
-  await page.keyboard.press('ArrowUp');
-  await expect(field).toBeFocused();
-  await expect(field).toHaveValue(`${song.title}s`);
-});
+    const field = top(page).getByRole('searchbox', { name: 'Search' });
+    await expect(field).toHaveValue(song.title);
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(song.title.length);
+    await expect(songsOf(page, 'Audio player 1').getByRole('button', { name: songLine(song) })).toBeVisible();
+    // Typing goes on in the field, after what was kept, and the text stays when the focus leaves and comes back.
+    await page.keyboard.type('s');
+    await expect(field).toHaveValue(`${song.title}s`);
+    await page.keyboard.press('ArrowDown');
+    await expect(field).not.toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue(`${song.title}s`);
+  });
+}
 
 test("the player's own line opens it as before, at its first song", async ({ page }) => {
   const song = playlist2Tracks[4] as PackagedTrack;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { act, render, screen, within, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { holdInputDuringTakeOver, slicesTakenOver, takeOverInSlices, TakeOverSlice } from './take-over-slice';
@@ -92,5 +92,21 @@ describe('taking the page over in slices', () => {
     // Released, taps go straight through.
     screen.getByText('third').click();
     expect(pressed.mock.calls).toEqual([['first'], ['third']]);
+  });
+
+  it('tells its watcher of each tap held, and once they have all been handled', async () => {
+    const events: string[] = [];
+    takeOverInSlices();
+    const { container } = await renderAwaited(<Page onPress={(name) => events.push(`pressed ${name}`)} />);
+    const held = holdInputDuringTakeOver(container, {
+      held: (target) => events.push(`held ${target.textContent}`),
+      handedOn: () => events.push('handed on'),
+    });
+    await act(async () => await slicesTakenOver());
+    await settle();
+    within(container).getByText('second').click();
+    within(container).getByText('third').click();
+    held.release();
+    expect(events).toEqual(['held second', 'held third', 'pressed second', 'pressed third', 'handed on']);
   });
 });

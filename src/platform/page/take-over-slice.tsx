@@ -79,12 +79,20 @@ export interface HeldInput {
   release(): void;
 }
 
+/** Told of the taps held back, for what a tap leads to beyond its part (keys typed after it, say). */
+export interface HeldTapsWatcher {
+  /** A tap on `target` is held back. */
+  held(target: Element): void;
+  /** Every tap held back has been handed on, and handled by its part. */
+  handedOn(): void;
+}
+
 /**
  * Until `release`, taps on the page do not go to parts that are not live yet
  * (they would be lost): each is held back, the parts still waiting are taken
  * over at once, and `release` hands the taps on, in order.
  */
-export function holdInputDuringTakeOver(container: HTMLElement): HeldInput {
+export function holdInputDuringTakeOver(container: HTMLElement, watcher?: HeldTapsWatcher): HeldInput {
   const held: Element[] = [];
   const onClick = (event: MouseEvent) => {
     if (!(event.target instanceof Element)) return;
@@ -92,6 +100,7 @@ export function holdInputDuringTakeOver(container: HTMLElement): HeldInput {
     event.stopImmediatePropagation();
     held.push(event.target);
     hurrying = true;
+    watcher?.held(event.target);
   };
   container.addEventListener('click', onClick, { capture: true });
   return {
@@ -101,6 +110,7 @@ export function holdInputDuringTakeOver(container: HTMLElement): HeldInput {
         // Often a button's icon (an SVG element, which has no click()): the tap bubbles from there.
         if (target.isConnected) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       }
+      watcher?.handedOn();
     },
   };
 }

@@ -129,48 +129,44 @@ function indexOf(routeEntries: readonly RouteEntry[]): SearchIndex {
 /** Longest piece of the preparation done at a time: a key typed meanwhile waits for no more than this. */
 const PREPARE_SLICE_MS = 4;
 
-/**
- * Prepares the search of this configuration (`prepareIndex`) in idle time, a
- * slice at a time; resolves once it is done (or has failed, which the first
- * query then shows).
- */
-export function prepareWhenIdle(config: Pick<AppConfig, 'routeEntries'>): Promise<void> {
-  return new Promise((resolve) =>
-    workWhenIdle(
-      (hasTime) => {
-        try {
-          return prepareIndex(config, hasTime);
-        } catch {
-          // Left to the first query, which builds the index afresh and shows the failure as its own.
-          building.delete(config.routeEntries);
-          return true;
-        }
-      },
-      PREPARE_SLICE_MS,
-      resolve,
-    ),
-  );
+/** Prepares the search of this configuration (`prepareIndex`) in idle time, a slice at a time. */
+export function prepareWhenIdle(config: Pick<AppConfig, 'routeEntries'>): void {
+  workWhenIdle((hasTime) => {
+    try {
+      return prepareIndex(config, hasTime);
+    } catch {
+      // Left to the first query, which builds the index afresh and shows the failure as its own.
+      building.delete(config.routeEntries);
+      return true;
+    }
+  }, PREPARE_SLICE_MS);
 }
 
-/** Activities the matcher is first run over, ahead of the first query. */
-const WARM_UP_ACTIVITIES = 8;
-let warmedUp = false;
+/** Queries of 1, 2, … letters the matcher runs over the whole catalogue once the index is built, one a slice. */
+const WARM_UP_QUERIES = 3;
+/** Results whose songs each warm-up query works out: as many as the first rows show. */
+const WARM_UP_ROWS = 6;
+let warmUpsRun = 0;
 
 /**
- * Runs the whole search (matching, naming songs) over a few activities, with
- * a letter and a word part of their own words. The first run of any code is
- * its slowest (compiled on first call, optimised once it runs hot); done
- * here on a few activities, that costs a fraction of what it costs the
- * first query over all of them.
+ * Runs the next warm-up query: the whole search (matching, naming the songs
+ * of the first rows) over the whole catalogue, with the first letters of one
+ * of its words. The first run of any code is its slowest (compiled on first
+ * call, and optimised only once it has run hot over the whole catalogue a few
+ * times); done here, in idle time, the first query does not pay for it.
  */
 function warmUp(routeEntries: readonly RouteEntry[]): void {
-  warmedUp = true;
-  const sample = routeEntries.filter(({ activity }) => activity.tags.length > 0).slice(0, WARM_UP_ACTIVITIES);
-  const word = sample[0]?.activity.tags.at(-1)?.trim() ?? '';
-  if (word.length === 0) return;
-  for (const query of [word.slice(0, 1), word.slice(0, 5)]) {
-    for (const result of searchActivitiesNow({ routeEntries: sample }, query)) void result.songs.length;
+  const word =
+    routeEntries
+      .find(({ activity }) => activity.tags.length > 0)
+      ?.activity.tags.at(-1)
+      ?.trim() ?? '';
+  if (word.length === 0) {
+    warmUpsRun = WARM_UP_QUERIES;
+    return;
   }
+  const query = word.slice(0, ++warmUpsRun);
+  for (const result of searchActivitiesNow({ routeEntries }, query).slice(0, WARM_UP_ROWS)) void result.songs.length;
 }
 
 /**
@@ -182,8 +178,8 @@ function warmUp(routeEntries: readonly RouteEntry[]): void {
 export function prepareIndex(config: Pick<AppConfig, 'routeEntries'>, hasTime: () => boolean): boolean {
   const { routeEntries } = config;
   if (indexes.has(routeEntries)) {
-    if (!warmedUp && hasTime()) warmUp(routeEntries);
-    return warmedUp;
+    if (warmUpsRun < WARM_UP_QUERIES && hasTime()) warmUp(routeEntries);
+    return warmUpsRun >= WARM_UP_QUERIES;
   }
   let steps = building.get(routeEntries);
   if (!steps) {
@@ -195,7 +191,7 @@ export function prepareIndex(config: Pick<AppConfig, 'routeEntries'>, hasTime: (
     if (step.done) {
       building.delete(routeEntries);
       indexes.set(routeEntries, step.value);
-      // The warm-up, the longest step, gets a slice of its own.
+      // The warm-up's queries, the longest steps, get a slice each.
       return false;
     }
   }

@@ -28,25 +28,9 @@ export class SearchController extends StateHolder<SearchState> {
     return this.last;
   }
 
-  private preparing: Promise<void> | undefined;
-
   /** Search was opened: what the first query needs starts loading now. */
   prepare(): void {
-    this.preparing = this.service.prepare?.() ?? Promise.resolve();
-  }
-
-  /** Resolves once what `prepare` started is done (queries are answered at once); undefined before `prepare`. */
-  get prepared(): Promise<void> | undefined {
-    return this.preparing;
-  }
-
-  /** The results of `query` when they can be had at once (the search's code and data are loaded), shown nowhere. */
-  resultsNow(query: string): readonly SearchResult[] | undefined {
-    try {
-      return this.service.searchNow?.(query);
-    } catch {
-      return undefined;
-    }
+    this.service.prepare?.();
   }
 
   async search(query: string): Promise<void> {

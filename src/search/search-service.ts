@@ -12,11 +12,8 @@ export interface SearchService {
   searchActivities(query: string): Promise<SearchResult[]>;
   /** The results at once when everything the search needs is already loaded; undefined otherwise. */
   searchNow?(query: string): SearchResult[] | undefined;
-  /**
-   * Starts fetching what the first query needs (search was opened); failures wait for that query.
-   * Resolves once a query is answered at once (`searchNow`), or the preparation has failed.
-   */
-  prepare?(): Promise<void>;
+  /** Starts fetching what the first query needs (search was opened); failures wait for that query. */
+  prepare?(): void;
 }
 
 interface Ready {
@@ -48,7 +45,7 @@ export function activitySearchService(config: Pick<AppConfig, 'routeEntries'>): 
   return {
     prepare: () => {
       void LazySearchResultsView.preload();
-      return load().then(
+      load().then(
         ({ prepareWhenIdle, full }) => prepareWhenIdle(full),
         () => undefined,
       );

@@ -34,24 +34,12 @@ const WARM_UP_STYLE = {
   contain: 'strict',
 } as const;
 
-/** Queries the matcher is run with ahead of the first keystroke: one, two and three letters of a player's title. */
-function warmUpQueries(config: AppConfig): string[] {
-  const title = warmUpActivity(config)?.title ?? '';
-  return title.length === 0 ? [] : [title.slice(0, 1), title.slice(0, 2), title.slice(0, 3)];
-}
-
-/** Rows that are drawn for a query first: their songs are worked out when first read. */
-const ROWS_READ = 6;
-
 function warmUpActivity(config: AppConfig): ActivityConfig | undefined {
   return config.routeEntries.find((entry) => entry.activity.kind === 'audioPlayer')?.activity;
 }
 
-/**
- * Steps of the warm-up: not started, the fade drawn with the content, then
- * with results, then the matcher run (once the search is prepared), then over.
- */
-type Step = 'waiting' | 'content' | 'results' | 'matching' | 'done';
+/** Steps of the warm-up: not started, the fade drawn with the content, then with results, then over. */
+type Step = 'waiting' | 'content' | 'results' | 'done';
 
 /** One result of each form the rows have: an activity with a song matched by its title and one by another word. */
 function sampleResults(activity: ActivityConfig): SearchResult[] {
@@ -76,8 +64,8 @@ function sampleResults(activity: ActivityConfig): SearchResult[] {
  * first keystroke costs. Drawn here, in a subtree that is laid out but
  * hidden (never seen, hit, focused or read by a screen reader), the styles
  * stay written and the code compiled; the subtree is removed again at once.
- * Then, once the search is prepared, the matcher runs over the whole
- * catalogue a few times. A key typed first ends it where it is.
+ * (The matcher is warmed up with the search's index, in its idle slices.)
+ * A key typed first ends it where it is.
  */
 export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: SearchWarmUpProps) {
   const config = useAppConfig();
@@ -92,40 +80,18 @@ export function SearchWarmUp({ searchBar: pageBar, search, fade, variant }: Sear
     if (!active || step === 'done') return;
     let live = true;
     let cancel: () => void = () => undefined;
-    const next = (to: Step, ...before: (() => void)[]) => {
-      cancel = whenIdle(() => {
-        if (!live) return;
-        const [first, ...rest] = before;
-        if (!first) setStep(to);
-        else {
-          first();
-          next(to, ...rest);
-        }
-      });
+    const next = (to: Step) => {
+      cancel = whenIdle(() => live && setStep(to));
     };
     if (step === 'waiting') next('content');
     // The results' code is fetched when search opens; they are drawn once it is here.
     else if (step === 'content') void LazySearchResultsView.preload().then(() => live && next('results'));
-    else if (step === 'results') next('matching');
-    // Last, a few queries, each in an idle task of its own: the matcher's code is only optimised once it has run
-    // over the whole catalogue a few times. They wait for the search's own preparation (its index is built in
-    // idle slices; a query before would build it in one go).
-    else
-      void search.prepared?.then(
-        () =>
-          live &&
-          next(
-            'done',
-            ...warmUpQueries(config).map((query) => () => {
-              for (const result of search.resultsNow(query)?.slice(0, ROWS_READ) ?? []) void result.songs.length;
-            }),
-          ),
-      );
+    else next('done');
     return () => {
       live = false;
       cancel();
     };
-  }, [active, step, config, search]);
+  }, [active, step]);
 
   if (!active || (step !== 'content' && step !== 'results')) return null;
   if (!sample.current) {

@@ -13,7 +13,7 @@ export function wholeAppSearchService(config: AppConfig): SearchService {
   const ready = () => loadedConfig(config).then((loaded) => (whole ??= activitySearchService(loaded)));
   return {
     prepare: () =>
-      ready().then(
+      void ready().then(
         (service) => service.prepare?.(),
         () => undefined,
       ),
